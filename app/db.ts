@@ -1,0 +1,214 @@
+// The one SQLite connection: schema, additive migrations, settings.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { DATA_DIR } from './paths.ts';
+import { today as clockToday } from './clock.ts';
+
+export const file = resolve(process.env.PELMORA_DB || join(DATA_DIR, 'pelmora.db'));
+mkdirSync(dirname(file), { recursive: true });
+
+export const db = new Database(file);
+db.pragma('journal_mode = WAL');
+db.pragma('foreign_keys = ON');
+
+const BASE_TABLES = `
+CREATE TABLE IF NOT EXISTS accounts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  kind TEXT NOT NULL DEFAULT 'manual',
+  anchor_balance REAL NOT NULL DEFAULT 0,
+  anchor_date TEXT NOT NULL,
+  bunq_account_id TEXT,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS items (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  category TEXT NOT NULL DEFAULT 'Fixkosten',
+  day INTEGER,
+  amount REAL NOT NULL DEFAULT 0,
+  interval TEXT NOT NULL DEFAULT 'monthly',
+  start TEXT NOT NULL,
+  "end" TEXT,
+  match TEXT,
+  variable INTEGER NOT NULL DEFAULT 0,
+  transfer_to INTEGER REFERENCES accounts(id) ON DELETE SET NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS overrides (
+  item_id INTEGER NOT NULL REFERENCES items(id) ON DELETE CASCADE,
+  month TEXT NOT NULL,
+  amount REAL NOT NULL,
+  PRIMARY KEY (item_id, month)
+);
+CREATE TABLE IF NOT EXISTS transactions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  date TEXT NOT NULL,
+  amount REAL NOT NULL,
+  description TEXT,
+  counterparty TEXT,
+  item_id INTEGER REFERENCES items(id) ON DELETE SET NULL,
+  source TEXT NOT NULL DEFAULT 'manual',
+  external_id TEXT UNIQUE
+);
+CREATE TABLE IF NOT EXISTS rules (
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  item_id INTEGER NOT NULL REFERENCES items(id) ON DELETE CASCADE,
+  PRIMARY KEY (account_id, key)
+);
+CREATE TABLE IF NOT EXISTS notes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  kind TEXT NOT NULL DEFAULT 'note',
+  person TEXT,
+  title TEXT NOT NULL,
+  amount REAL,
+  paid REAL NOT NULL DEFAULT 0,
+  due TEXT,
+  text TEXT,
+  done INTEGER NOT NULL DEFAULT 0,
+  created TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS checks (
+  item_id INTEGER NOT NULL REFERENCES items(id) ON DELETE CASCADE,
+  month TEXT NOT NULL,
+  PRIMARY KEY (item_id, month)
+);
+CREATE TABLE IF NOT EXISTS goals (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  target REAL NOT NULL,
+  saved REAL NOT NULL DEFAULT 0,
+  due TEXT,
+  created TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY,
+  value TEXT
+);
+`;
+
+const LOANS_TABLE = `
+CREATE TABLE IF NOT EXISTS loans (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  principal REAL,
+  balance REAL NOT NULL,
+  balance_date TEXT NOT NULL,
+  rate REAL NOT NULL DEFAULT 0,
+  payment REAL NOT NULL,
+  day INTEGER,
+  last_month TEXT,
+  created TEXT NOT NULL
+);
+`;
+
+// Lookups the plan, the assignment and the import run on every request.
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS tx_account_date ON transactions(account_id, date);
+CREATE INDEX IF NOT EXISTS tx_item ON transactions(item_id);
+CREATE INDEX IF NOT EXISTS tx_date ON transactions(date);
+CREATE INDEX IF NOT EXISTS items_account_name ON items(account_id, name);
+`;
+
+function columns(table: string): string[] {
+  return (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
+}
+
+function addColumn(table: string, column: string, definition: string): void {
+  if (!columns(table).includes(column)) db.exec(`ALTER TABLE ${table} ADD COLUMN "${column}" ${definition}`);
+}
+
+type OldLoan = Record<string, unknown>;
+
+/** Moves the loans of an older version (no account) onto the item phase of the same name. */
+function takeOverOldLoans(): void {
+  const oldCols = columns('loans_alt');
+  const rows = db.prepare('SELECT * FROM loans_alt ORDER BY rowid').all() as OldLoan[];
+  const col = (r: OldLoan, c: string) => (oldCols.includes(c) ? r[c] : null);
+  const num = (v: unknown) => (v === null || v === undefined || v === '' || isNaN(Number(v)) ? 0 : Number(v));
+  const phaseOf = db.prepare('SELECT * FROM items WHERE name = ? ORDER BY start DESC, id DESC LIMIT 1');
+  const exists = db.prepare('SELECT 1 FROM loans WHERE account_id = ? AND name = ?');
+  const insert = db.prepare(`INSERT INTO loans (account_id, name, principal, balance, balance_date, rate, payment, day, icon, created)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  db.transaction(() => {
+    for (const r of rows) {
+      const name = col(r, 'name');
+      if (name === null || name === undefined) continue;
+      const phase = phaseOf.get(String(name)) as { account_id: number; name: string; amount: number; day: number | null } | undefined;
+      if (!phase) continue;
+      if (exists.get(phase.account_id, phase.name)) continue;
+      const balance = num(col(r, 'balance'));
+      let payment: number;
+      if (phase.amount < 0) payment = -phase.amount;
+      else if (num(col(r, 'rate')) > 0) payment = num(col(r, 'rate'));
+      else payment = Math.max((balance * num(col(r, 'rate_pct'))) / 100, num(col(r, 'rate_min')));
+      if (!(payment > 0 && balance > 0)) continue;
+      const amount = num(col(r, 'amount'));
+      const principal = amount > 0 && amount >= balance ? amount : null;
+      // Rows of the old version may lack their dates; the day of the takeover stands in.
+      const asOf = col(r, 'as_of') ? String(col(r, 'as_of')) : clockToday();
+      const created = col(r, 'created') ? String(col(r, 'created')) : clockToday();
+      const icon = col(r, 'icon') ? String(col(r, 'icon')) : null;
+      insert.run(phase.account_id, phase.name, principal, balance, asOf, num(col(r, 'interest')), payment, phase.day, icon, created);
+    }
+  })();
+}
+
+function migrate(): void {
+  db.exec(BASE_TABLES);
+  addColumn('items', 'parent', 'TEXT');
+  db.prepare('UPDATE items SET parent = NULL WHERE parent IS NOT NULL').run();
+  addColumn('items', 'no_reserve', 'INTEGER NOT NULL DEFAULT 0');
+  addColumn('transactions', 'counterparty_iban', 'TEXT');
+  addColumn('transactions', 'transfer', 'INTEGER NOT NULL DEFAULT 0');
+  for (const [c, t] of [['account_id', 'INTEGER'], ['match', 'TEXT'], ['match_from', 'TEXT'], ['match_account_id', 'INTEGER']]) {
+    addColumn('goals', c, t);
+  }
+  const loanCols = columns('loans');
+  const movedAside = loanCols.length > 0 && !loanCols.includes('account_id');
+  if (movedAside) db.exec('ALTER TABLE loans RENAME TO loans_alt');
+  db.exec(LOANS_TABLE);
+  addColumn('loans', 'icon', 'TEXT');
+  for (const [c, t] of [['first_month', 'TEXT'], ['terms', 'INTEGER'], ['extras', 'TEXT']]) addColumn('loans', c, t);
+  if (movedAside) takeOverOldLoans();
+  db.exec(INDEXES);
+}
+
+migrate();
+
+/** The local calendar day "YYYY-MM-DD". */
+export function today(): string {
+  return clockToday();
+}
+
+const getSettingStmt = db.prepare('SELECT value FROM settings WHERE key = ?');
+const setSettingStmt = db.prepare(
+  'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+);
+
+/** The stored text of a key; the default only when no row exists. */
+export function getSetting(key: string, def = ''): string {
+  const row = getSettingStmt.get(key) as { value: string | null } | undefined;
+  if (!row) return def;
+  return row.value ?? '';
+}
+
+export function setSetting(key: string, value: unknown): void {
+  setSettingStmt.run(key, value === null || value === undefined ? '' : String(value));
+}
+
+/** A JSON setting, or the fallback when it is missing or unreadable. */
+export function getJsonSetting<T>(key: string, fallback: T): T {
+  const text = getSetting(key, '');
+  if (!text) return fallback;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}

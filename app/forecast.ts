@@ -1,0 +1,3 @@
+// Plan engine: plan, low points, analysis, reserves, averages, hints.
+export * from './forecast/months.ts';
+export * from './forecast/plan.ts';

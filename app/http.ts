@@ -1,0 +1,112 @@
+// Shared request helpers of every route handler.
+import type { IncomingMessage } from 'node:http';
+import { db } from './db.ts';
+
+export type Query = Record<string, string | undefined>;
+export type RouteArgs = { params: Record<string, string>; q: Query; body: any };
+export type Handler = (args: RouteArgs) => unknown;
+export type Route = { method: string; pattern: string; match: RegExp; keys: string[]; handler: Handler };
+export type ErrorReply = { error: string; locked?: true };
+
+export const routes: Route[] = [];
+
+/** Appends a route; ":name" segments capture one or more characters other than "/". */
+export function route(method: string, pattern: string, handler: Handler): void {
+  const keys: string[] = [];
+  let source = '';
+  const re = /:([A-Za-z0-9_]+)/g;
+  let last = 0;
+  for (let m = re.exec(pattern); m; m = re.exec(pattern)) {
+    source += escapeRe(pattern.slice(last, m.index)) + '([^/]+)';
+    keys.push(m[1]);
+    last = m.index + m[0].length;
+  }
+  source += escapeRe(pattern.slice(last));
+  routes.push({ method, pattern, match: new RegExp(`^${source}$`), keys, handler });
+}
+
+function escapeRe(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+export function findRoute(method: string, path: string): { route: Route; params: Record<string, string> } | null {
+  for (const r of routes) {
+    if (r.method !== method) continue;
+    const m = r.match.exec(path);
+    if (!m) continue;
+    const params: Record<string, string> = {};
+    r.keys.forEach((k, i) => (params[k] = m[i + 1]));
+    return { route: r, params };
+  }
+  return null;
+}
+
+/** The listed fields the body has, in list order; "" counts as empty (NULL). */
+export function pick(body: any, fields: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  if (!body || typeof body !== 'object') return out;
+  for (const f of fields) {
+    if (!Object.prototype.hasOwnProperty.call(body, f)) continue;
+    const v = body[f];
+    out[f] = v === '' ? null : bindable(v);
+  }
+  return out;
+}
+
+// SQLite binds numbers, texts, null and buffers; booleans become flags, objects their JSON.
+function bindable(v: unknown): unknown {
+  if (v === undefined) return null;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (v !== null && typeof v === 'object' && !Buffer.isBuffer(v)) return JSON.stringify(v);
+  return v;
+}
+
+const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
+const statementCache = new Map<string, ReturnType<typeof db.prepare>>();
+function cached(sql: string) {
+  let s = statementCache.get(sql);
+  if (!s) {
+    s = db.prepare(sql);
+    statementCache.set(sql, s);
+  }
+  return s;
+}
+
+/** Inserts one row; field names come from the handler's own lists, never from a request. */
+export function insert(table: string, record: Record<string, unknown>): number {
+  const keys = Object.keys(record);
+  const sql = keys.length
+    ? `INSERT INTO ${quote(table)} (${keys.map(quote).join(', ')}) VALUES (${keys.map((_, i) => `@p${i}`).join(', ')})`
+    : `INSERT INTO ${quote(table)} DEFAULT VALUES`;
+  const params: Record<string, unknown> = {};
+  keys.forEach((k, i) => (params[`p${i}`] = bindable(record[k])));
+  return Number(cached(sql).run(params).lastInsertRowid);
+}
+
+export function update(table: string, id: number | string, record: Record<string, unknown>): void {
+  const keys = Object.keys(record);
+  if (!keys.length) return;
+  const sql = `UPDATE ${quote(table)} SET ${keys.map((k, i) => `${quote(k)} = @p${i}`).join(', ')} WHERE id = @id`;
+  const params: Record<string, unknown> = { id };
+  keys.forEach((k, i) => (params[`p${i}`] = bindable(record[k])));
+  cached(sql).run(params);
+}
+
+/** Gathers the whole body and decodes it once, so characters split across chunks survive. */
+export function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export function parseJson(text: string): any {
+  return text.length ? JSON.parse(text) : {};
+}
+
+const hasAccountStmt = db.prepare('SELECT 1 FROM accounts LIMIT 1');
+export function hasAccount(): boolean {
+  return !!hasAccountStmt.get();
+}
