@@ -295,7 +295,8 @@ function fail(res: ServerResponse, e: unknown): void {
   send(res, 500, { error: messageOf(e) });
 }
 
-export const server = createServer((req, res) => {
+// A request without Host must reach the host gate, not be turned away by node itself.
+export const server = createServer({ requireHostHeader: false }, (req, res) => {
   road(req, res).catch((e) => fail(res, e));
 });
 server.listen(PORT, '127.0.0.1', () => {
