@@ -1,0 +1,18 @@
+// Bookings un-flagged by hand: automatic pairing leaves them alone.
+import { getJsonSetting, setSetting } from '../db.ts';
+
+export const KEPT_OUT_KEY = 'not_transfer';
+export const KEPT_OUT_MAX = 500;
+
+/** The kept-out ids, oldest first; a missing or unreadable value is the empty list. */
+export function keptOut(): number[] {
+  const list = getJsonSetting<unknown>(KEPT_OUT_KEY, []);
+  if (!Array.isArray(list)) return [];
+  return list.map(Number).filter((id) => Number.isInteger(id));
+}
+
+/** Stores the list without repeats (the first place stands), only the newest ids. */
+export function saveKeptOut(ids: number[]): void {
+  const unique = [...new Set(ids)];
+  setSetting(KEPT_OUT_KEY, JSON.stringify(unique.slice(-KEPT_OUT_MAX)));
+}
