@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 process.env.PELMORA_DATA_DIR = mkdtempSync(join(tmpdir(), 'pelmora-assign-'));
 process.env.PELMORA_NOW = '2026-03-15T10:00';
+process.env.TZ = 'Europe/Berlin';
 delete process.env.PELMORA_DB;
 
 export const { db } = await import('../../app/db.ts');
