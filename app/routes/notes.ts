@@ -1,3 +1,57 @@
-import type { Handler } from '../http.ts';
+// Notes on debts, claims and free notes. They never touch the plan.
+import { db, today } from '../db.ts';
+import { insert, pick, update, type Handler } from '../http.ts';
+import { UserError } from '../importer.ts';
 
-export const handlers: Record<string, Handler> = {};
+export const NOTE_FIELDS = ['kind', 'person', 'title', 'amount', 'paid', 'due', 'text', 'done'] as const;
+
+export type NoteEntry = {
+  id: number;
+  kind: string;
+  person: string | null;
+  title: string;
+  amount: number | null;
+  paid: number;
+  due: string | null;
+  text: string | null;
+  done: number;
+  created: string;
+};
+
+const listNotes = db.prepare(
+  `SELECT id, kind, person, title, amount, paid, due, text, done, created FROM notes
+   ORDER BY done ASC, COALESCE(due, '9999') ASC, id DESC`,
+);
+const deleteNote = db.prepare('DELETE FROM notes WHERE id = ?');
+
+// Required columns must never be written empty: the user gets a sentence, not a database error.
+function checkRequired(fields: Record<string, unknown>): void {
+  if ('title' in fields && !String(fields.title ?? '').trim()) throw new UserError('Bitte einen Betreff angeben.');
+  if ('kind' in fields && fields.kind === null) throw new UserError('Bitte eine Art wählen.');
+  if ('paid' in fields && (fields.paid === null || !Number.isFinite(Number(fields.paid)))) throw new UserError('Bitte einen gültigen Betrag angeben.');
+  if ('amount' in fields && fields.amount !== null && !Number.isFinite(Number(fields.amount))) throw new UserError('Bitte einen gültigen Betrag angeben.');
+  if ('done' in fields && fields.done === null) fields.done = 0;
+}
+
+export const handlers: Record<string, Handler> = {
+  'GET /api/notes': () => listNotes.all() as NoteEntry[],
+
+  'POST /api/notes': ({ body }) => {
+    const fields = pick(body, NOTE_FIELDS);
+    if (!String(fields.title ?? '').trim()) throw new UserError('Bitte einen Betreff angeben.');
+    checkRequired(fields);
+    return { id: insert('notes', { ...fields, created: today() }) };
+  },
+
+  'PUT /api/notes/:id': ({ params, body }) => {
+    const fields = pick(body, NOTE_FIELDS);
+    checkRequired(fields);
+    update('notes', Number(params.id), fields);
+    return { ok: true };
+  },
+
+  'DELETE /api/notes/:id': ({ params }) => {
+    deleteNote.run(Number(params.id));
+    return { ok: true };
+  },
+};
