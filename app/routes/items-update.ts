@@ -1,0 +1,56 @@
+// Editing a phase, or with `all` the whole item: rename, shared fields, moving to another account.
+import { db } from '../db.ts';
+import { pick, update } from '../http.ts';
+import { UserError } from '../importer.ts';
+import { itemRow, phaseIds } from './items-phases.ts';
+
+/** The item fields a request may set, in this order. */
+export const ITEM_FIELDS = [
+  'account_id', 'name', 'category', 'day', 'amount', 'interval', 'start', 'end', 'match', 'variable', 'transfer_to', 'sort',
+] as const;
+
+/** Fields every phase of an item shares, written to all of them with `all`. */
+export const SHARED_FIELDS = ['account_id', 'category', 'day', 'interval', 'match', 'variable', 'transfer_to', 'sort'] as const;
+
+/** Fields of one phase. */
+export const PHASE_FIELDS = ['amount', 'start', 'end'] as const;
+
+const NAME_TAKEN = db.prepare('SELECT 1 FROM items WHERE account_id = ? AND name = ? LIMIT 1');
+const RENAME = db.prepare('UPDATE items SET name = ? WHERE id IN (SELECT value FROM json_each(?))');
+const RENAME_LOAN = db.prepare('UPDATE loans SET name = ? WHERE account_id = ? AND name = ?');
+const MOVE_LOAN = db.prepare('UPDATE loans SET account_id = ? WHERE account_id = ? AND name = ?');
+
+const only = (fields: Record<string, unknown>, names: readonly string[]) =>
+  Object.fromEntries(names.filter((n) => n in fields).map((n) => [n, fields[n]]));
+
+/** Applies the edit; returns the account the row is on afterwards, or null when the row does not exist. */
+export function updateItem(id: number, body: unknown, all: boolean): number | null {
+  const fields = pick(body, ITEM_FIELDS);
+  return db.transaction(() => {
+    const row = itemRow(id);
+    if (!row) return null;
+    const ids = phaseIds(id);
+    const name = fields.name !== null && fields.name !== undefined ? String(fields.name) : row.name;
+    const account = fields.account_id !== null && fields.account_id !== undefined ? Number(fields.account_id) : row.account_id;
+    const moves = account !== row.account_id;
+    // The loan goes with its item only when every phase lands on the new account.
+    const wholeItemMoves = moves && (all || ids.length === 1);
+    // A second item of the same name on an account would silently become a phase of the first.
+    if ((name !== row.name || moves) && NAME_TAKEN.get(account, name)) {
+      throw new UserError(`Auf diesem Konto gibt es schon einen Posten „${name}“. Bitte einen anderen Namen wählen.`);
+    }
+    if (name !== row.name || moves) {
+      RENAME.run(name, JSON.stringify(ids));
+      RENAME_LOAN.run(name, row.account_id, row.name);
+    }
+    if (all) {
+      const shared = only(fields, SHARED_FIELDS);
+      for (const pid of ids) update('items', pid, shared);
+      update('items', id, only(fields, PHASE_FIELDS));
+    } else {
+      update('items', id, fields);
+    }
+    if (wholeItemMoves) MOVE_LOAN.run(account, row.account_id, name);
+    return itemRow(id)?.account_id ?? null;
+  })();
+}
