@@ -25,6 +25,11 @@ function loanItem(account: number, name: string) {
   );
   return { a, b, loan };
 }
+// The loan list drops every loan whose item it cannot find.
+async function loanSurvives(loan: number, account: number) {
+  const list = (await f.api('GET', '/api/loans')).body as { id: number; account_id: number }[];
+  assert.equal(list.find((l) => l.id === loan)?.account_id, account);
+}
 const loanRow = (id: number) => f.sql.prepare('SELECT account_id, name FROM loans WHERE id = ?').get(id);
 
 describe('editing a phase and the whole item', () => {
@@ -97,6 +102,7 @@ describe('moving an item to another account', () => {
     assert.deepEqual((await f.api('PUT', `/api/items/${b}?all=1`, { account_id: to })).body, { ok: true });
     assert.deepEqual([f.item(a)!.account_id, f.item(b)!.account_id], [to, to]);
     assert.deepEqual(loanRow(loan), { account_id: to, name: 'Sofa' });
+    await loanSurvives(loan, to);
 
     await f.api('PUT', `/api/items/${a}?all=1`, { account_id: from, name: 'Couch' });
     assert.deepEqual(f.phases(from, 'Couch').map((p) => p.id), [a, b]);
@@ -113,8 +119,7 @@ describe('moving an item to another account', () => {
     );
     await f.api('PUT', `/api/items/${id}`, { account_id: to });
     assert.deepEqual(loanRow(loan), { account_id: to, name: 'Küche' });
-    // the loan still finds its item: it is not dropped by the next loan run
-    assert.equal(f.phases(to, 'Küche').length, 1);
+    await loanSurvives(loan, to);
   });
 
   test('a move onto an account that has the name is refused, with or without rename', async () => {
