@@ -119,6 +119,11 @@ Februar"
       [row('2024-03-04', 1, '', ''), row('2024-12-31', 2, '', '')],
     ],
     ['day-first dates otherwise', 'Date,Amount\n03/04/2024,1.00\n13/04/2024,2.00', [row('2024-04-03', 1, '', ''), row('2024-04-13', 2, '', '')]],
+    [
+      'cents rounded on the value in cents, halves upwards',
+      'Date,Amount\n2024-01-01,1.005\n2024-01-02,-1.005\n2024-01-03,2.675\n2024-01-04,-0.125',
+      [row('2024-01-01', 1.01, '', ''), row('2024-01-02', -1, '', ''), row('2024-01-03', 2.68, '', ''), row('2024-01-04', -0.12, '', '')],
+    ],
     ['header row only', 'Datum;Betrag;Text\n', []],
   ];
   for (const [name, text, want] of cases) {
