@@ -1,0 +1,185 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { pinStore, writers } from './fixture.ts';
+
+pinStore('2026-03-15T10:00');
+const { db } = await import('../../app/db.ts');
+const { suggestions, names, guessCategory, prettyName, CATEGORY_WORDS, BUDGETS, matchWords } = await import('../../app/suggest.ts');
+const { autoAssign } = await import('../../app/importer.ts');
+const w = writers(db);
+
+/** Debits of one counterparty, one per [date, amount]. */
+function debits(account: number, counterparty: string | null, rows: [string, number][], description: string | null = null) {
+  return rows.map(([date, amount]) => w.tx({ account_id: account, date, amount, counterparty, description, source: 'csv' }));
+}
+
+test('fixed proposals: three months within 15 %, summed per month, largest first', () => {
+  const giro = w.account('Giro');
+  debits(giro, 'NETFLIX.COM', [['2025-11-05', -9.99], ['2025-12-05', -9.99], ['2026-01-05', -9.99], ['2026-02-05', -9.99]]);
+  debits(giro, 'Stadtwerke Musterstadt', [['2025-12-10', -50], ['2026-01-10', -55], ['2026-02-10', -60]]);
+  debits(giro, 'Fitnessstudio Nord', [['2025-12-12', -40], ['2026-01-12', -55], ['2026-02-12', -70]]);
+  // Two debits in one month count together.
+  debits(giro, 'Kita Sonnenschein', [['2025-12-01', -30], ['2025-12-15', -30], ['2026-01-01', -60], ['2026-02-01', -60]]);
+  // Only two months, and a booking older than 200 days.
+  debits(giro, 'Zeitschrift', [['2025-08-01', -5], ['2026-01-02', -5], ['2026-02-02', -5]]);
+  const { fixed } = suggestions(giro);
+  assert.deepEqual(
+    fixed.map((f) => [f.name, f.amount, f.day, f.months, f.category, f.transfer_to, f.variable, f.account_id]),
+    [
+      ['Kita Sonnenschein', -60, 5, 3, 'Fixkosten', null, 0, giro],
+      ['Stadtwerke Musterstadt', -55, 10, 3, 'Wohnen', null, 0, giro],
+      ['Netflix.Com', -9.99, 5, 4, 'Abo', null, 0, giro],
+    ],
+  );
+  assert.deepEqual(Object.keys(fixed[0]), ['name', 'match', 'amount', 'day', 'account_id', 'months', 'variable', 'category', 'transfer_to']);
+});
+
+test('a transfer needs another own account named as a whole word', () => {
+  const giro = w.account('Hauptkonto');
+  const tagesgeld = w.account('Tagesgeld');
+  const bar = w.account('Bar');
+  const months = ['2025-12', '2026-01', '2026-02'];
+  debits(giro, 'Tagesgeld Sparkonto', months.map((m) => [`${m}-01`, -200]));
+  debits(giro, 'BARMER Krankenkasse', months.map((m) => [`${m}-15`, -120]));
+  debits(giro, 'Umbuchung auf Bar', months.map((m) => [`${m}-20`, -50]));
+  const byName = new Map(suggestions(giro).fixed.map((f) => [f.name, f]));
+  assert.deepEqual([byName.get('Tagesgeld Sparkonto')!.category, byName.get('Tagesgeld Sparkonto')!.transfer_to], ['Transfer', tagesgeld]);
+  assert.deepEqual([byName.get('BARMER Krankenkasse')!.category, byName.get('BARMER Krankenkasse')!.transfer_to], ['Versicherung', null]);
+  assert.deepEqual([byName.get('Umbuchung auf Bar')!.category, byName.get('Umbuchung auf Bar')!.transfer_to], ['Transfer', bar]);
+});
+
+test('taken names and bookings covered by keywords give no proposal', () => {
+  const acc = w.account('Privat');
+  const other = w.account('Anderes');
+  w.item({ account_id: acc, name: 'spotify premium', amount: -9.99, start: '2025-01' });
+  w.item({ account_id: acc, name: 'Versicherungen', amount: -30, start: '2025-01', match: ' , Allianz ' });
+  // The same name on another account takes nothing away.
+  w.item({ account_id: other, name: 'Disney Plus', amount: -9.99, start: '2025-01' });
+  const months = ['2025-12-03', '2026-01-03', '2026-02-03'];
+  debits(acc, 'SPOTIFY PREMIUM', months.map((d) => [d, -9.99]));
+  debits(acc, 'Allianz SE', months.map((d) => [d, -30]));
+  debits(acc, 'Disney Plus', months.map((d) => [d, -8.99]));
+  assert.deepEqual(suggestions(acc).fixed.map((f) => f.name), ['Disney Plus']);
+});
+
+test('a proposal\'s keywords catch its own bookings once the item is created', () => {
+  const acc = w.account('Alltag');
+  const cases: [string | null, string | null, [string, number][]][] = [
+    ['REWE Markt 1234 Berlin', null, [['2025-12-04', -100], ['2026-01-04', -100]]],
+    ['REWE Markt 877 Berlin', null, [['2026-02-04', -100]]],
+    ['PayPal *SPOTIFY 1234', 'Abo 12/25', [['2025-12-08', -9.99]]],
+    ['PAYPAL *Spotify 5678', 'Abo 01/26', [['2026-01-08', -9.99], ['2026-02-08', -9.99]]],
+    [null, 'Dauerauftrag  Miete  Wohnung 7', [['2025-12-01', -700], ['2026-01-01', -700], ['2026-02-01', -700]]],
+    ['DB 123', null, [['2025-12-20', -49], ['2026-01-20', -49], ['2026-02-20', -49]]],
+  ];
+  const ids = cases.flatMap(([cp, desc, rows]) => debits(acc, cp, rows, desc));
+  const { fixed } = suggestions(acc);
+  assert.equal(fixed.length, 4);
+  assert.deepEqual(
+    fixed.map((f) => f.name).sort(),
+    ['DB', 'Dauerauftrag Miete Wohnung 7', 'REWE Markt Berlin', 'Spotify'],
+  );
+  for (const f of fixed) {
+    w.item({ account_id: acc, name: f.name, amount: f.amount, day: f.day, start: '2025-12', match: f.match, category: f.category });
+  }
+  autoAssign(acc);
+  const open = db.prepare(`SELECT id FROM transactions WHERE id IN (${ids.join(',')}) AND item_id IS NULL`).all();
+  assert.deepEqual(open, []);
+  // The branch number is no part of the keywords, so the next branch is caught too.
+  const next = w.tx({ account_id: acc, date: '2026-03-04', amount: -100, counterparty: 'REWE Markt 55 Berlin' });
+  autoAssign(acc);
+  assert.notEqual((db.prepare('SELECT item_id FROM transactions WHERE id = ?').get(next) as { item_id: number | null }).item_id, null);
+});
+
+test('budgets: spending per full month, rounded to tens', () => {
+  // First booking on the 2nd: December counts as a full month.
+  const haus = w.account('Haushalt');
+  debits(haus, 'EDEKA Center', [['2025-12-02', -200]]);
+  debits(haus, 'Lidl sagt Danke', [['2026-01-10', -250]]);
+  debits(haus, 'EDEKA Center', [['2026-03-05', -999]]); // current month: not full
+  debits(haus, 'Shell 123', [['2025-12-20', -5]]);
+  debits(haus, 'ARAL Station', [['2026-02-05', -7]]);
+  debits(haus, 'Kino am Markt', [['2026-02-06', -30]]); // one month only
+  const { budgets } = suggestions(haus);
+  assert.deepEqual(budgets, [
+    { name: 'Lebensmittel & Drogerie', match: matchWords(BUDGETS[0].words), amount: -150, day: null, account_id: haus, months: 2, category: 'Lebensmittel', variable: 1 },
+    { name: 'Tanken', match: 'tankstelle, shell, aral, esso, totalenergies, jet tank, agip', amount: -10, day: null, account_id: haus, months: 2, category: 'Mobilität', variable: 1 },
+  ]);
+  // Bookings that begin mid-month leave that month out; from the 3rd on it counts.
+  for (const [first, want] of [['2025-12-15', -100], ['2025-12-03', -170]] as const) {
+    const acc = w.account(`Ab ${first}`);
+    debits(acc, 'REWE', [[first, -300], ['2026-01-10', -100], ['2026-02-10', -100]]);
+    assert.deepEqual(suggestions(acc).budgets.map((b) => b.amount), [want], first);
+  }
+  // A budget named like an existing item is not proposed.
+  w.item({ account_id: haus, name: 'lebensmittel & drogerie', amount: -150, variable: 1, start: '2025-12' });
+  assert.deepEqual(suggestions(haus).budgets.map((b) => b.name), ['Tanken']);
+});
+
+test('budget keywords leave out risky and blank-bounded words', () => {
+  assert.equal(matchWords(BUDGETS[3].words), 'db vertrieb, deutsche bahn, uber, free now, taxi, flixbus, trainline');
+  assert.ok(!matchWords(BUDGETS[0].words).split(', ').some((x) => ['netto', 'real', 'coop', 'ica', 'spar', 'müller'].includes(x)));
+  assert.equal(matchWords(BUDGETS[1].words).includes('cafe'), false);
+});
+
+test('names: most frequent first, with interval from the gap', () => {
+  const acc = w.account('Namen');
+  debits(acc, 'REWE Markt 1', [['2025-12-03', -40], ['2025-12-20', -85], ['2026-01-09', -23], ['2026-02-11', -61], ['2026-02-25', -12]]);
+  debits(acc, 'Allianz Versicherung', [['2025-04-02', -90], ['2025-07-02', -90], ['2025-10-02', -90], ['2026-01-02', -90]]);
+  debits(acc, 'HUK-COBURG', [['2025-07-15', -200], ['2026-01-15', -200]]);
+  debits(acc, 'ADAC e.V.', [['2025-06-10', -120]]);
+  debits(acc, 'Kiosk', [['2025-06-11', -30]]);
+  debits(acc, 'Alte Rechnung', [['2025-03-01', -500]]); // older than a year
+  const got = names(acc);
+  assert.deepEqual(
+    got.map((n) => [n.name, n.amount, n.count, n.months, n.interval, n.variable, n.category]),
+    [
+      ['REWE Markt 1', -73.67, 5, 3, 'monthly', 1, 'Lebensmittel'],
+      ['Allianz Versicherung', -90, 4, 4, 'quarterly', 0, 'Versicherung'],
+      ['Huk-Coburg', -200, 2, 2, 'halfyearly', 0, 'Versicherung'],
+      ['ADAC e.V.', -120, 1, 1, 'yearly', 0, 'Mobilität'],
+    ],
+  );
+  assert.equal(got[0].day, 14);
+  assert.deepEqual(names(null), []);
+  assert.deepEqual(names(987654), []);
+});
+
+test('categories from the word tables, any case, umlauts included', () => {
+  const cases: [string, number, boolean, string][] = [
+    ['Gehalt März', 2500, true, 'Einnahme'],
+    ['DÖNER PALAST', -8, true, 'Freizeit'],
+    ['Bäckerei Schulz', -4, true, 'Lebensmittel'],
+    ['ÖPNV Monatskarte', -49, true, 'Mobilität'],
+    ['Mein Abo Sky', -30, true, 'Abo'],
+    ['Skyline Bar', -30, true, 'Freizeit'],
+    ['BARMER', -100, true, 'Versicherung'],
+    ['Miete Wohnung', -800, true, 'Wohnen'],
+    ['Kita Sonnenschein', -150, false, 'Fixkosten'],
+    ['Irgendwas', -10, false, 'Sonstiges'],
+    ['Irgendwas', -10, true, 'Fixkosten'],
+    // Table order: "stadtwerke" (Wohnen) comes before "kredit" (Fixkosten).
+    ['Stadtwerke Kredit', -10, true, 'Wohnen'],
+  ];
+  for (const [text, amount, fixed, want] of cases) assert.equal(guessCategory(text, amount, fixed), want, text);
+  assert.deepEqual(
+    CATEGORY_WORDS.map(([c, words]) => [c, words.length]),
+    [['Wohnen', 25], ['Versicherung', 21], ['Abo', 39], ['Fixkosten', 24], ['Mobilität', 39], ['Lebensmittel', 41], ['Freizeit', 24]],
+  );
+});
+
+test('readable names of counterparty texts', () => {
+  const cases: [string | null, string][] = [
+    ['SUMUP *CAFE AM MARKT 4711', 'Cafe Am Markt'],
+    ['LSV+ STADTWERKE MUENCHEN', 'Stadtwerke Muenchen'],
+    ['ÖKOSTROM AG 123', 'Ökostrom Ag'],
+    ['Kartenzahlung REWE 1234', 'Kartenzahlung REWE'],
+    ['PayPal *SPOTIFY 1234', 'Spotify'],
+    ['zettle_*BÄCKEREI#12', 'Bäckerei 12'],
+    ['SEPA DAUERAUFTRAG A-B/C.D&E', 'Dauerauftrag A-B/C.D&E'],
+    ['REF12345 Miete', 'REF12345 Miete'],
+    ['1234567890123456789012345678901234567890123', '1234567890123456789012345678901234567890'],
+    [null, ''],
+  ];
+  for (const [input, want] of cases) assert.equal(prettyName(input), want, String(input));
+});
