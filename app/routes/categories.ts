@@ -2,8 +2,7 @@
 import { db, setSetting, today } from '../db.ts';
 import type { Handler } from '../http.ts';
 import { UserError } from '../importer.ts';
-import { addMonths, round } from '../forecast.ts';
-import { runningItems } from './ledger-running.ts';
+import { addMonths, analysis, round } from '../forecast.ts';
 import { ownEntry, readJsonSetting, setEntry, textOf } from './ledger-values.ts';
 
 export type CategoryItem = { id: number; name: string; perMonth: number; variable: number };
@@ -46,7 +45,8 @@ const listCategories: Handler = () => {
   for (const r of USED.all() as { name: string; n: number }[]) counts.set(r.name, r.n);
   for (const name of extras()) if (!counts.has(name)) counts.set(name, 0);
   const running = new Map<string, CategoryItem[]>();
-  for (const it of runningItems()) {
+  // The running items of the analysis: per item the phase valid now, else the next to start.
+  for (const it of analysis().items) {
     let list = running.get(it.category);
     if (!list) running.set(it.category, (list = []));
     list.push({ id: it.id, name: it.name, perMonth: it.perMonth, variable: it.variable });
