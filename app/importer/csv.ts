@@ -536,8 +536,9 @@ export function parse(input: string): StatementRow[] {
   if (map.direction < 0 && map.amount >= 0) map.direction = findDirection(rows);
 
   const out: StatementRow[] = [];
-  for (const r of rows) {
-    const cell = (col: number) => (col < 0 ? '' : (r[col] ?? ''));
+  let r: string[] = [];
+  const cell = (col: number) => (col < 0 ? '' : (r[col] ?? ''));
+  for (r of rows) {
     const date = toDate(cell(map.date), dayFirst);
     if (!date) continue;
     if (map.status >= 0) {
