@@ -82,7 +82,7 @@ describe('write gate', () => {
       ['POST', '/bank/callback'],
       ['POST', '/index.html'],
     ]) {
-      for (const extra of [{}, { 'X-Pelmora': '0' }, { 'X-Pelmora': 'true' }]) {
+      for (const extra of [{}, { 'X-Pelmora': '0' }, { 'X-Pelmora': 'true' }] as Record<string, string>[]) {
         const r = await raw(srv.port, method, path, { ...local(), ...extra });
         assert.equal(r.status, 403, `${method} ${path} ${JSON.stringify(extra)}`);
         assert.deepEqual(JSON.parse(r.body), { error: 'Nicht erlaubt' });
