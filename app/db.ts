@@ -113,6 +113,8 @@ CREATE INDEX IF NOT EXISTS tx_account_date ON transactions(account_id, date);
 CREATE INDEX IF NOT EXISTS tx_item ON transactions(item_id);
 CREATE INDEX IF NOT EXISTS tx_date ON transactions(date);
 CREATE INDEX IF NOT EXISTS items_account_name ON items(account_id, name);
+-- Covers the plan's grouped booking sums by month, in group order.
+CREATE INDEX IF NOT EXISTS tx_plan ON transactions(substr(date, 1, 7), item_id, account_id, transfer, amount, date);
 `;
 
 function columns(table: string): string[] {
