@@ -8,32 +8,75 @@ type OpenTx = { id: number; date: string; counterparty: string | null; descripti
 const KEYWORD_PHASES = db.prepare(`SELECT id, match FROM items
   WHERE account_id = ? AND match IS NOT NULL AND match <> '' ORDER BY id`);
 const RULES_OF = db.prepare('SELECT key, item_id FROM rules WHERE account_id = ?');
+// Open bookings are few beside the assigned ones: the unary plus steers the search to the item index.
 const OPEN_TX = db.prepare(`SELECT id, date, counterparty, description, counterparty_iban FROM transactions
-  WHERE account_id = ? AND item_id IS NULL AND transfer = 0 ORDER BY id`);
+  WHERE +account_id = ? AND item_id IS NULL AND transfer = 0 ORDER BY id`);
 const SET_ITEM = db.prepare('UPDATE transactions SET item_id = ? WHERE id = ?');
+
+/**
+ * The first phase (in the given order) with a keyword inside the haystack. The answer is the
+ * earliest phase among those of all keywords found, so the haystack is walked once: at each
+ * position only the keywords that begin with the two characters there are compared.
+ */
+function keywordMatcher(phases: { id: number; match: string }[]): (hay: string) => number | undefined {
+  const firstPhase = new Map<string, number>(); // keyword -> position of the first phase that has it
+  phases.forEach((p, pos) => {
+    for (const w of keywordParts(p.match)) if (!firstPhase.has(w)) firstPhase.set(w, pos);
+  });
+  type Word = { text: string; pos: number };
+  const byPair = new Map<number, Word[]>(); // first two UTF-16 units of words of two units or more
+  const byUnit = new Map<number, number>(); // one-unit words
+  for (const [text, pos] of firstPhase) {
+    if (text.length === 1) byUnit.set(text.charCodeAt(0), pos);
+    else {
+      const pair = text.charCodeAt(0) * 65536 + text.charCodeAt(1);
+      const list = byPair.get(pair);
+      if (list) list.push({ text, pos });
+      else byPair.set(pair, [{ text, pos }]);
+    }
+  }
+  if (firstPhase.size === 0) return () => undefined;
+  return (hay) => {
+    let best = phases.length;
+    for (let i = 0; i < hay.length; i++) {
+      const unit = hay.charCodeAt(i);
+      const single = byUnit.get(unit);
+      if (single !== undefined && single < best) best = single;
+      const list = i + 1 < hay.length ? byPair.get(unit * 65536 + hay.charCodeAt(i + 1)) : undefined;
+      if (list) for (const w of list) if (w.pos < best && hay.startsWith(w.text, i)) best = w.pos;
+    }
+    return best < phases.length ? phases[best].id : undefined;
+  };
+}
 
 /** Assigns the account's open bookings: a learned rule first, else the first phase whose keyword occurs. */
 export function autoAssign(accountId: number): void {
-  const keyed = (KEYWORD_PHASES.all(accountId) as { id: number; match: string }[])
-    .map((p) => ({ id: p.id, parts: keywordParts(p.match) }))
-    .filter((p) => p.parts.length > 0);
-  const rules = new Map<string, number>();
-  for (const r of RULES_OF.all(accountId) as { key: string; item_id: number }[]) rules.set(r.key, r.item_id);
   const open = OPEN_TX.all(accountId) as OpenTx[];
   if (open.length === 0) return;
+  const match = keywordMatcher(KEYWORD_PHASES.all(accountId) as { id: number; match: string }[]);
+  const rules = new Map<string, number>();
+  for (const r of RULES_OF.all(accountId) as { key: string; item_id: number }[]) rules.set(r.key, r.item_id);
+  // Bookings of one counterparty repeat; its name key is built once.
+  const nameKeys = new Map<string, string>();
+  const nameKey = (t: OpenTx) => {
+    const text = t.counterparty || t.description || '';
+    let key = nameKeys.get(text);
+    if (key === undefined) nameKeys.set(text, (key = keyOf(t)));
+    return key;
+  };
   const phases = loadPhaseIndex();
   const writes: [number, number][] = [];
   for (const t of open) {
-    const iban = ibanKey(t.counterparty_iban);
-    const ruled = (iban !== null ? rules.get(iban) : undefined) ?? rules.get(keyOf(t));
-    if (ruled !== undefined) {
-      writes.push([segmentIn(phases, ruled, t.date), t.id]);
-      continue;
+    if (rules.size > 0) {
+      const iban = ibanKey(t.counterparty_iban);
+      const ruled = (iban !== null ? rules.get(iban) : undefined) ?? rules.get(nameKey(t));
+      if (ruled !== undefined) {
+        writes.push([segmentIn(phases, ruled, t.date), t.id]);
+        continue;
+      }
     }
-    if (keyed.length === 0) continue;
-    const hay = haystackOf(t);
-    const hit = keyed.find((p) => p.parts.some((part) => hay.includes(part)));
-    if (hit) writes.push([segmentIn(phases, hit.id, t.date), t.id]);
+    const hit = match(haystackOf(t));
+    if (hit !== undefined) writes.push([segmentIn(phases, hit, t.date), t.id]);
   }
   // One transaction: thousands of single commits would each wait for the disk.
   db.transaction(() => {
