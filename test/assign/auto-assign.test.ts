@@ -127,3 +127,26 @@ test('learn does nothing for a missing booking or one without any key', () => {
   learn(424242, it);
   assert.deepEqual(rules(a), {});
 });
+
+test('autoAssign keyword search: the lowest phase wins wherever its keyword stands in the text', () => {
+  // [keyword lists of the phases in id order, counterparty, description, index of the winning phase or null]
+  const cases: [string[], string | null, string | null, number | null][] = [
+    [['miete', 'stadtwerke'], 'Stadtwerke', 'Abschlag Miete', 0],
+    [['abschlag', 'stadtwerke'], 'Stadtwerke', 'Abschlag', 0],
+    [['wer', 'stadtwerke'], 'Stadtwerke', null, 0],
+    [['xyz', 'k'], 'Kino', null, 1], // a keyword of one letter
+    [['o2'], null, 'Rechnung O2', 0], // at the very end
+    [['aa'], 'a', 'a', null], // the joining blank separates the two fields
+    [['a a'], 'a', 'a', 0],
+    [['ab', 'abc', 'b'], 'xabc', null, 0],
+    [['abcd', 'bc'], 'abce', null, 1],
+  ];
+  for (const [lists, counterparty, description, want] of cases) {
+    reset();
+    const a = account('Giro');
+    const ids = lists.map((match, i) => item({ account_id: a, name: `Posten ${i}`, match }));
+    const t = tx({ account_id: a, date: '2026-03-01', amount: -1, counterparty, description });
+    autoAssign(a);
+    assert.equal(state(t).item_id, want === null ? null : ids[want], `${lists} / ${counterparty} ${description}`);
+  }
+});
