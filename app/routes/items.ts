@@ -4,6 +4,7 @@ import { insert, pick, type Handler, type Query } from '../http.ts';
 import { UserError, autoAssign } from '../importer.ts';
 import { changeFrom, deleteItem, idOf, itemRow, phaseIds, removePhase } from './items-phases.ts';
 import { ITEM_FIELDS, updateItem } from './items-update.ts';
+import { amountPreview } from './items-preview.ts';
 
 export { ITEM_FIELDS } from './items-update.ts';
 export { changeFrom, phaseIds } from './items-phases.ts';
@@ -22,7 +23,7 @@ const empty = (v: unknown) => v === null || v === undefined;
 const currentMonth = () => today().slice(0, 7);
 const highestSort = () => (MAX_SORT.get() as { s: number | null }).s;
 
-export function mustRow(id: number) {
+function mustRow(id: number) {
   const row = itemRow(id);
   if (!row) throw new UserError('Posten nicht gefunden.');
   return row;
@@ -46,7 +47,7 @@ function createMany(body: any): { created: number } {
     let n = 0;
     for (const entry of list) {
       const fields = pick(entry, ITEM_FIELDS);
-      if (empty(fields.name) || empty(fields.account_id) || fields.account_id === 0) continue;
+      if (empty(fields.name) || empty(fields.account_id) || Number(fields.account_id) === 0) continue;
       if (empty(fields.start)) fields.start = currentMonth();
       if (empty(fields.category)) fields.category = 'Sonstiges';
       fields.sort = ++sort;
@@ -118,4 +119,5 @@ export const handlers: Record<string, Handler> = {
   'POST /api/items/:id/from': ({ params, body }) => ({ id: changeFrom(mustRow(idOf(params.id)), body.month, body.amount) }),
   'PUT /api/checks': ({ body }) => setCheck(body),
   'PUT /api/overrides': ({ body }) => setOverride(body),
+  'POST /api/items/:id/amount-preview': ({ params, body }) => amountPreview(idOf(params.id), body),
 };
