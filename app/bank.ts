@@ -6,7 +6,7 @@ export function linkedIds(): Set<number> {
   return new Set();
 }
 
-export type BankHintInfo = { expiring: { bank: string; days: number }[]; error: string | null };
+export type BankHintInfo = { expiring: { bank?: string; validUntil: string }[]; error: { message: string; at: string } | null };
 
 /** What the hints need: consents about to expire and the last sync error. */
 export function hintInfo(): BankHintInfo {
