@@ -11,7 +11,9 @@ const RULES_OF = db.prepare('SELECT key, item_id FROM rules WHERE account_id = ?
 // Open bookings are few beside the assigned ones: the unary plus steers the search to the item index.
 const OPEN_TX = db.prepare(`SELECT id, date, counterparty, description, counterparty_iban FROM transactions
   WHERE +account_id = ? AND item_id IS NULL AND transfer = 0 ORDER BY id`);
-const SET_ITEM = db.prepare('UPDATE transactions SET item_id = ? WHERE id = ?');
+// All assignments of a run in one statement: a JSON list of [booking id, phase id] pairs.
+const SET_ITEMS = db.prepare(`UPDATE transactions SET item_id = w.value ->> 1
+  FROM json_each(?) AS w WHERE transactions.id = w.value ->> 0`);
 
 /**
  * The first phase (in the given order) with a keyword inside the haystack. The answer is the
@@ -71,17 +73,14 @@ export function autoAssign(accountId: number): void {
       const iban = ibanKey(t.counterparty_iban);
       const ruled = (iban !== null ? rules.get(iban) : undefined) ?? rules.get(nameKey(t));
       if (ruled !== undefined) {
-        writes.push([segmentIn(phases, ruled, t.date), t.id]);
+        writes.push([t.id, segmentIn(phases, ruled, t.date)]);
         continue;
       }
     }
     const hit = match(haystackOf(t));
-    if (hit !== undefined) writes.push([segmentIn(phases, hit, t.date), t.id]);
+    if (hit !== undefined) writes.push([t.id, segmentIn(phases, hit, t.date)]);
   }
-  // One transaction: thousands of single commits would each wait for the disk.
-  db.transaction(() => {
-    for (const [item, id] of writes) SET_ITEM.run(item, id);
-  })();
+  if (writes.length > 0) SET_ITEMS.run(JSON.stringify(writes));
 }
 
 const TX_BY_ID = db.prepare(
