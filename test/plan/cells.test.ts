@@ -77,6 +77,26 @@ test('each month adds its net rounded to cents', () => {
   assert.deepEqual(f.plan('2025-01', 4).accounts[0].end, [0, 0, 0, 0]);
 });
 
+test('an anchor years back: the carry reads the old bookings of its own and its incoming phases', () => {
+  f.reset();
+  const a = f.account('Giro', '2023-06-10', 5000);
+  const b = f.account('Neu', '2025-03-01', 0);
+  const p = f.item(a, { name: 'Miete', amount: -100, start: '2023-01', day: 5 });
+  const q = f.item(a, { name: 'Abo', amount: -30, start: '2023-01', day: 20 });
+  const t = f.item(b, { name: 'Zuschuss', amount: -50, start: '2023-01', day: 15, category: 'Transfer', transfer_to: a });
+  f.tx(a, '2023-06-05', -100, p); // before the anchor: already in the balance
+  f.tx(a, '2023-06-20', -30, q); // after the anchor
+  f.tx(a, '2023-07-05', -120, p);
+  f.tx(b, '2023-08-15', -90, t);
+  // Carry June 2023 to February 2025: Miete 0 - 120 - 19 × 100, Abo -21 × 30, Zuschuss 50 + 50 + 90 + 18 × 50.
+  const now = f.plan('', 1);
+  assert.deepEqual([f.accountOf(now, a).end[0], f.accountOf(now, b).end[0]], [5000 - 2020 - 630 + 1090 - 80, -50]);
+  const whole = f.plan('2023-06', 22);
+  assert.equal(f.accountOf(whole, a).end[21], f.accountOf(now, a).end[0]);
+  assert.deepEqual(pick(f.cell(whole, p, '2023-06'), ['actual', 'counted']), { actual: -100, counted: 0 });
+  assert.deepEqual(pick(f.cell(whole, `t${t}`, '2023-08'), ['actual', 'counted']), { actual: 90, counted: 90 });
+});
+
 test('months before the anchor month count nothing and have no end balance', () => {
   f.reset();
   const a = f.account('Giro', '2025-03-01', 500);
