@@ -2,6 +2,7 @@
 import { db, today } from '../db.ts';
 import { insert, pick, update, type Handler } from '../http.ts';
 import { numberOrNull } from './ledger-values.ts';
+import { UserError } from '../importer.ts';
 
 const ACCOUNT_FIELDS = ['name', 'kind', 'anchor_balance', 'anchor_date'] as const;
 
@@ -27,8 +28,16 @@ function daysBetween(from: string, to: string): number {
   return Math.round((utc(to) - utc(from)) / 86400000);
 }
 
+// Required columns are refused with a sentence for the user rather than a database error.
+function checkRequired(f: Record<string, unknown>, creating: boolean): void {
+  if ((creating || 'name' in f) && !String(f.name ?? '').trim()) throw new UserError('Bitte einen Namen für das Konto angeben.');
+  if (!creating && 'anchor_date' in f && !f.anchor_date) throw new UserError('Bitte ein Datum für den Kontostand angeben.');
+  if (!creating && 'kind' in f && !f.kind) f.kind = 'manual';
+}
+
 const createAccount: Handler = ({ body }) => {
   const f = pick(body, ACCOUNT_FIELDS);
+  checkRequired(f, true);
   const sort = (NEXT_SORT.get() as { sort: number }).sort;
   const id = insert('accounts', {
     name: f.name,
@@ -42,6 +51,7 @@ const createAccount: Handler = ({ body }) => {
 
 const changeAccount: Handler = ({ params, body }) => {
   const f = pick(body, ACCOUNT_FIELDS);
+  checkRequired(f, false);
   if ('anchor_balance' in f) f.anchor_balance = numberOrNull(body.anchor_balance) ?? 0;
   update('accounts', params.id, f);
   return { ok: true };

@@ -61,11 +61,21 @@ describe('accounts', () => {
     assert.deepEqual(missing.body, { ok: true });
   });
 
-  test('an account without a name is not stored', async () => {
+  test('an account without a name or anchor date is refused', async () => {
     const before = st.one('SELECT COUNT(*) AS n FROM accounts').n;
-    const r = await s.api('POST', '/api/accounts', { kind: 'manual' });
-    assert.equal(r.status, 500);
+    for (const body of [{ kind: 'manual' }, { name: '  ' }, { name: '' }]) {
+      const r = await s.api('POST', '/api/accounts', body);
+      assert.deepEqual([r.status, r.body.error], [400, 'Bitte einen Namen für das Konto angeben.']);
+    }
     assert.equal(st.one('SELECT COUNT(*) AS n FROM accounts').n, before);
+    const id = (await s.api('POST', '/api/accounts', { name: 'Bleibt' })).body.id;
+    for (const [body, error] of [
+      [{ name: '' }, 'Bitte einen Namen für das Konto angeben.'],
+      [{ anchor_date: '' }, 'Bitte ein Datum für den Kontostand angeben.'],
+    ] as const) {
+      assert.equal((await s.api('PUT', `/api/accounts/${id}`, body)).body.error, error);
+    }
+    assert.equal(st.one('SELECT name FROM accounts WHERE id = ?', id).name, 'Bleibt');
   });
 
   test('deleting takes items, bookings, rules, loans, overrides and checks along; other accounts keep their transfer rows', async () => {
