@@ -1,1 +1,31 @@
-console.log('Pelmora');
+// The page script: module-level set-up in order, then the start-up sequence.
+import { translateStatic } from './dom.ts';
+import './state.ts';
+import { lsRemove } from './store.ts';
+import { setupTooltip } from './tooltip.ts';
+import { setupLayer } from './layer.ts';
+import { setupMotion } from './motion/index.ts';
+import { onCardKey } from './shell/keys.ts';
+import { markStuck } from './shell/render.ts';
+import { start } from './shell/start.ts';
+import { setupChat } from './chat.ts';
+import { setupBank } from './bank.ts';
+import { setupLock } from './lock.ts';
+import { setupUpdates } from './news.ts';
+import './views/index.ts';
+
+translateStatic();
+if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
+setupTooltip();
+document.addEventListener('scroll', markStuck, { capture: true, passive: true });
+setupLayer();
+document.addEventListener('keydown', onCardKey);
+setupMotion();
+lsRemove('zerivuName');
+lsRemove('zerivuCss');
+setupChat();
+setupBank();
+setupLock();
+setupUpdates();
+
+void start();

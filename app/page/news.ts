@@ -1,0 +1,105 @@
+// Update notice and release news as the page frame needs them.
+import { api, get } from './api.ts';
+import { h } from './dom.ts';
+import { L, LANG } from './lang.ts';
+import { LOCK } from './lock.ts';
+import { S } from './state.ts';
+import { closeLayer, modal } from './layer.ts';
+import { anyIcon } from './icons.ts';
+import { markLogo } from './motion/logo.ts';
+import { renderNav } from './shell/nav.ts';
+
+type ReleaseNote = { v: string; de: string[]; en: string[]; minor?: boolean };
+type Bridge = {
+  updateReady?: () => Promise<unknown>;
+  onUpdateReady?: (cb: (info: unknown) => void) => void;
+  installUpdate?: () => void;
+};
+
+/** A downloaded update: its version (null until one is ready) and one line of its notes. */
+export const UPDATE: { v: string | null; preview: string } = { v: null, preview: '' };
+let newsChecked = false;
+
+const bridge = (): Bridge | undefined => (globalThis as { pelmora?: Bridge }).pelmora;
+const pointsOf = (note: ReleaseNote): string[] => (LANG === 'en' && note.en?.length ? note.en : note.de) || [];
+
+export async function maybeShowNews(): Promise<void> {
+  if (newsChecked || S.onboarding || LOCK.el) return;
+  newsChecked = true;
+  let note: ReleaseNote | null | undefined;
+  try {
+    note = (await get<{ show?: ReleaseNote | null }>('/api/release-notes')).show;
+  } catch {
+    return;
+  }
+  if (!note) return;
+  api('POST', '/api/release-notes/seen').catch(() => {});
+  modal(
+    L('Was ist neu in {v}', { v: note.v }),
+    [
+      h('ul', { class: 'news-points' }, pointsOf(note).map((p) => h('li', null, p))),
+      h('div', { class: 'modal-btns' }, h('button', { type: 'button', class: 'btn primary', onclick: closeLayer }, 'Alles klar')),
+    ],
+    'news-modal',
+  );
+}
+
+export function showUpdateReady(info: unknown): void {
+  if (UPDATE.v !== null) return;
+  const rec = (typeof info === 'object' && info ? info : {}) as { v?: unknown; notes?: unknown };
+  const lines = String(rec.notes ?? '').split('\n').map((l) => l.trim()).filter(Boolean);
+  UPDATE.v = typeof info === 'string' ? info : typeof rec.v === 'string' ? rec.v : '';
+  const mine = lines.find((l) => l.toLowerCase().startsWith(`${LANG}:`));
+  const plain = lines.find((l) => !/^(de|en):/i.test(l));
+  UPDATE.preview = (mine ?? plain ?? '').replace(/^(de|en):\s*/i, '');
+  renderNav();
+  if (LOCK.el) LOCK.el.append(lockUpdatePill());
+}
+
+const install = () => bridge()?.installUpdate?.();
+
+export function updateDialog(): void {
+  const v = UPDATE.v || '';
+  modal(
+    'Neue Version bereit',
+    [
+      h('div', { class: 'update-art' }, markLogo()),
+      h('h3', null, 'Neue Version bereit'),
+      h(
+        'p',
+        { class: 'muted' },
+        v
+          ? L('Pelmora {v} ist geladen. Beim Neustart wird sie installiert – das dauert nur ein paar Sekunden, deine Daten bleiben unverändert.', { v })
+          : 'Eine neue Version ist geladen. Beim Neustart wird sie installiert – das dauert nur ein paar Sekunden, deine Daten bleiben unverändert.',
+      ),
+      UPDATE.preview ? h('p', null, h('b', null, 'Neu: '), UPDATE.preview) : null,
+      h(
+        'div',
+        { class: 'modal-btns' },
+        h('button', { type: 'button', class: 'btn', onclick: closeLayer }, 'Später'),
+        h('button', { type: 'button', class: 'btn primary', onclick: install }, 'Jetzt neu starten'),
+      ),
+    ],
+    'update-modal',
+  );
+}
+
+export function lockUpdatePill(): HTMLElement {
+  return h(
+    'div',
+    { class: 'lock-update' },
+    anyIcon('update'),
+    h('div', { class: 'lock-update-text' }, UPDATE.v ? L('Version {v} bereit', { v: UPDATE.v }) : 'Neue Version bereit', UPDATE.preview ? h('small', null, UPDATE.preview) : null),
+    h('button', { type: 'button', class: 'btn small', onclick: install }, 'Jetzt neu starten'),
+  );
+}
+
+/** In the desktop build the host tells the page about a downloaded update. */
+export function setupUpdates(): void {
+  const b = bridge();
+  if (!b?.updateReady) return;
+  b.onUpdateReady?.(showUpdateReady);
+  b.updateReady().then((info) => {
+    if (info) showUpdateReady(info);
+  }, () => {});
+}

@@ -1,0 +1,167 @@
+// Switching views and the render pipeline that every view and every write goes through.
+import { $app, h, holdMounts, mountNow, releaseMounts } from '../dom.ts';
+import { get } from '../api.ts';
+import { S, type PageState } from '../state.ts';
+import { lsSet } from '../store.ts';
+import { monthPref } from '../values.ts';
+import { CHAT, chatShow } from '../chat.ts';
+import { updateHintDot } from '../hints.ts';
+import { views } from '../views/registry.ts';
+import { aufbauen, stopAufbau } from '../motion/aufbau.ts';
+import { markLogo } from '../motion/logo.ts';
+import { renderNav } from './nav.ts';
+
+export function loader(): HTMLElement {
+  return h('div', { class: 'loader', role: 'status', 'aria-label': 'Lädt' }, markLogo('drawing'));
+}
+
+/** Values of figure tiles and tinted cards fade in one after another. */
+export function revealValues(): void {
+  $app.querySelectorAll<HTMLElement>('.tile .value, .card.tinted .value').forEach((el, i) => {
+    el.style.setProperty('--rv', String(i));
+    el.classList.add('rv');
+  });
+}
+
+let introTimer: ReturnType<typeof setTimeout> | undefined;
+export function playIntro(): void {
+  document.body.classList.add('intro');
+  clearTimeout(introTimer);
+  introTimer = setTimeout(() => document.body.classList.remove('intro'), 2400);
+}
+
+/** Sticky page heads get their background only while they stick to the top of a scrolled page. */
+export function markStuck(): void {
+  const areaScrolls = $app.scrollHeight > $app.clientHeight && /(auto|scroll)/.test(getComputedStyle($app).overflowY);
+  const scrolled = areaScrolls ? $app.scrollTop > 0 : window.scrollY > 0;
+  for (const head of document.querySelectorAll<HTMLElement>('.page-head')) {
+    head.classList.toggle('stuck', scrolled && head.getBoundingClientRect().top <= 1);
+  }
+}
+
+export async function updateOpenDot(): Promise<void> {
+  try {
+    const r = await get<{ n?: unknown }>('/api/open-count');
+    if (typeof r?.n === 'number' && r.n !== S.openN) {
+      S.openN = r.n;
+      renderNav();
+    }
+  } catch {
+    // the old count stays
+  }
+}
+
+function errorCard(e: unknown): HTMLElement {
+  const message = e instanceof Error ? e.message : String(e);
+  return h('section', { class: 'card error-card', role: 'alert' }, h('span', { class: 'error-mark', 'aria-hidden': 'true' }, '!'), h('p', null, 'Fehler: ' + message));
+}
+
+// first-render probes, once per page load
+let chatProbe: Promise<void> | null = null;
+let obProbe: Promise<void> | null = null;
+
+function probes(): Promise<unknown> {
+  if (CHAT.hasKey === undefined) {
+    chatProbe ??= get<{ hasKey?: unknown }>('/api/chat/status').then(
+      (r) => { CHAT.hasKey = r?.hasKey === true; },
+      () => { CHAT.hasKey = false; },
+    ).then(chatShow);
+  }
+  if (S.onboarding === undefined) {
+    obProbe ??= (async () => {
+      if (new URLSearchParams(location.search).get('onboarding') === '1') {
+        S.onboarding = true;
+        return;
+      }
+      try {
+        const plan = await get<{ accounts?: unknown[] }>('/api/plan?months=1');
+        S.onboarding = Array.isArray(plan?.accounts) && plan.accounts.length === 0;
+      } catch {
+        S.onboarding = false; // a failed probe counts as having accounts
+      }
+    })();
+  }
+  return Promise.all([chatProbe, obProbe]);
+}
+
+// Only the newest render may show its view: a slow one that finishes late is dropped.
+let newest = 0;
+
+/** Runs a builder and shows what it mounted (or its error card) if no later render began meanwhile. */
+async function build(builder: () => Promise<void> | void, mine: number): Promise<boolean> {
+  holdMounts();
+  let failure: unknown = null;
+  let failed = false;
+  try {
+    await builder();
+  } catch (e) {
+    failed = true;
+    failure = e;
+  }
+  const mounted = releaseMounts();
+  if (mine !== newest) return false;
+  if (failed) mountNow(errorCard(failure));
+  else if (mounted) mountNow(...mounted);
+  return true;
+}
+
+export async function render(): Promise<void> {
+  const mine = ++newest;
+  await probes();
+  if (mine !== newest) return;
+
+  if (S.onboarding) {
+    await build(views.onboarding, mine);
+    return;
+  }
+
+  const reveal = S.reveal;
+  const inhalt = !!S.aufbauInhalt;
+  S.reveal = false;
+  S.aufbauInhalt = false;
+  if (reveal || inhalt) stopAufbau();
+  const loaderTimer = reveal
+    ? setTimeout(() => {
+        if (mine === newest) mountNow(loader());
+      }, 220)
+    : undefined;
+  const shown = await build(views[S.view] ?? views.overview, mine);
+  clearTimeout(loaderTimer);
+  if (!shown) return;
+
+  if (reveal) {
+    revealValues();
+    playIntro();
+    aufbauen($app);
+  } else if (inhalt) {
+    aufbauen($app, true);
+  }
+  markStuck();
+  void updateOpenDot();
+  updateHintDot(S.view === 'overview' ? S.lastHints : undefined);
+}
+
+export async function goView(id: string, extra: Partial<PageState> = {}): Promise<void> {
+  let fields = extra;
+  if (id === 'help') {
+    if (!(S.view === 'settings' && S.setTab === 'help')) {
+      S.helpCat = null;
+      S.helpGuide = null;
+    }
+    id = 'settings';
+    fields = { ...extra, setTab: 'help' };
+  }
+  if (id === 'plan' && S.view !== 'plan') S.monthMode = monthPref();
+  if (id !== S.view) {
+    S.txSelected = null;
+    S.monthSelected = null;
+  }
+  Object.assign(S, fields);
+  S.view = id;
+  S.reveal = true;
+  lsSet('view', id);
+  window.scrollTo(0, 0);
+  renderNav();
+  await render();
+  window.scrollTo(0, 0);
+}

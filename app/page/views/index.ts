@@ -1,0 +1,11 @@
+// Fills the view registry. Pages still being built show their placeholder.
+import { NAV } from '../consts.ts';
+import { onboarding } from './onboarding.ts';
+import { placeholder } from './placeholder.ts';
+import { views } from './registry.ts';
+
+for (const { id, label } of NAV) views[id] = placeholder(id, label);
+views.guide = placeholder('guide', 'Ratgeber');
+views.onboarding = onboarding;
+
+export { views };
