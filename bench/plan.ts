@@ -10,6 +10,8 @@ delete process.env.PELMORA_DB;
 
 const { db } = await import('../app/db.ts');
 const { build } = await import('../app/forecast/plan.ts');
+const { readPlanData } = await import('../app/forecast/plan-data.ts');
+const { currentMonth } = await import('../app/clock.ts');
 const { seed } = await import('./seed.ts');
 
 const RUNS = 21;
@@ -26,7 +28,7 @@ function median(fn: () => unknown): number {
   return times[RUNS >> 1];
 }
 
-// The rows the builder needs, read plainly.
+// The rows the plan is built from, read plainly (every booking, as a plan without grouping would).
 const plain = [
   db.prepare('SELECT * FROM accounts'),
   db.prepare('SELECT * FROM items'),
@@ -50,10 +52,13 @@ for (const bookings of [60_000, 120_000]) {
   const size = `${bookings} bookings`;
   const planMs = median(() => build({ from: '', months: 120 }));
   const readMs = median(readRows);
+  const groupedMs = median(() => readPlanData(currentMonth(), currentMonth()));
   results.push(planMs);
   line('plan build, 120 months', size, `median ${planMs.toFixed(1)} ms`);
   line('plain read of the same rows', size, `median ${readMs.toFixed(1)} ms`);
   line('plan build / plain read', size, `ratio ${(planMs / readMs).toFixed(2)}`);
+  line("the builder's own grouped reads", size, `median ${groupedMs.toFixed(1)} ms`);
+  line('plan build / its grouped reads', size, `ratio ${(planMs / groupedMs).toFixed(2)}`);
 }
 line('plan build, twice the bookings', '120000 / 60000', `ratio ${(results[1] / results[0]).toFixed(2)}`);
 
