@@ -13,20 +13,9 @@ const { build } = await import('../app/forecast/plan.ts');
 const { readPlanData } = await import('../app/forecast/plan-data.ts');
 const { currentMonth } = await import('../app/clock.ts');
 const { seed } = await import('./seed.ts');
+const { median } = await import('./median.ts');
 
-const RUNS = 21;
 
-function median(fn: () => unknown): number {
-  for (let i = 0; i < 3; i++) fn();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t = performance.now();
-    fn();
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return times[RUNS >> 1];
-}
 
 // The rows the plan is built from, read plainly (every booking, as a plan without grouping would).
 const plain = [

@@ -12,21 +12,10 @@ const { db } = await import('../app/db.ts');
 const { analysis, averages, hints } = await import('../app/forecast.ts');
 const { suggestions } = await import('../app/suggest.ts');
 const { seed } = await import('./seed.ts');
+const { median } = await import('./median.ts');
 const { nowMs } = await import('../app/clock.ts');
 
-const RUNS = 21;
 
-function median(fn: () => unknown): number {
-  for (let i = 0; i < 3; i++) fn();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t = performance.now();
-    fn();
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return times[RUNS >> 1];
-}
 
 // The window of the proposals: open bookings of the last 200 days.
 const since = new Date(nowMs() - 200 * 86_400_000).toISOString().slice(0, 10);

@@ -1,26 +1,10 @@
 // The items as they stand now (sums, reserves, live and stopped phases) and the booked averages.
 import { db, today } from '../db.ts';
 import { addMonths, due, factorOf, mi, round, stepOf } from './months.ts';
+import type { ItemRow } from '../records.ts';
 
 /** A phase row as stored, with its account's name. */
-type PhaseWithAccount = {
-  id: number;
-  account_id: number;
-  name: string;
-  category: string;
-  day: number | null;
-  amount: number;
-  interval: string;
-  start: string;
-  end: string | null;
-  match: string | null;
-  variable: number;
-  transfer_to: number | null;
-  sort: number;
-  parent: string | null;
-  no_reserve: number;
-  account: string;
-};
+type PhaseWithAccount = ItemRow & { account: string };
 
 export type ReserveEntry = {
   id: number;

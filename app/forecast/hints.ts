@@ -5,19 +5,9 @@ import { hintInfo, linkedIds, type BankHintInfo } from '../bank.ts';
 import { averages } from './analysis.ts';
 import { addMonths, round, stepOf } from './months.ts';
 import { build } from './plan.ts';
+import type { NoteEntry } from '../records.ts';
 
-type NoteRow = {
-  id: number;
-  kind: string;
-  person: string | null;
-  title: string;
-  amount: number | null;
-  paid: number;
-  due: string | null;
-  text: string | null;
-  done: number;
-  created: string;
-};
+type NoteRow = NoteEntry;
 
 export type AverageHint = {
   month: string;

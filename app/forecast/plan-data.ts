@@ -1,34 +1,11 @@
 // Everything one plan run reads, fetched as a few grouped queries; the rest runs in memory.
 import { db, getSetting } from '../db.ts';
 import { addMonths } from './months.ts';
+import type { AccountRow, ItemRow } from '../records.ts';
 
-export type AccountRow = {
-  id: number;
-  name: string;
-  kind: string;
-  anchor_balance: number;
-  anchor_date: string;
-  bunq_account_id: string | null;
-  sort: number;
-};
+export type { AccountRow } from '../records.ts';
 
-export type PhaseRow = {
-  id: number;
-  account_id: number;
-  name: string;
-  category: string;
-  day: number | null;
-  amount: number;
-  interval: string;
-  start: string;
-  end: string | null;
-  match: string | null;
-  variable: number;
-  transfer_to: number | null;
-  sort: number;
-  parent: string | null;
-  no_reserve: number;
-};
+export type PhaseRow = ItemRow;
 
 /** Bookings of one phase in one month: the sum, and the parts after the source and the target anchor. */
 export type BookedSums = { s: number; a: number; at: number };

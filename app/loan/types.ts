@@ -1,4 +1,5 @@
 // Records of the loan engine.
+import type { ItemRow } from '../records.ts';
 
 /** A row of the table `loans`. */
 export type LoanRow = {
@@ -20,23 +21,7 @@ export type LoanRow = {
 };
 
 /** One phase of the loan's item (a row of the table `items`). */
-export type LoanPhase = {
-  id: number;
-  account_id: number;
-  name: string;
-  category: string;
-  day: number | null;
-  amount: number;
-  interval: string;
-  start: string;
-  end: string | null;
-  match: string | null;
-  variable: number;
-  transfer_to: number | null;
-  sort: number;
-  parent: string | null;
-  no_reserve: number;
-};
+export type LoanPhase = ItemRow;
 
 /** Booked payments of one month on the loan's item, sign turned (a debit of −300 pays 300). */
 export type BookedMonth = {

@@ -2,24 +2,9 @@
 import { db } from '../db.ts';
 import { addMonths } from '../forecast.ts';
 import { UserError, segmentFor } from '../importer.ts';
+import type { ItemRow } from '../records.ts';
 
-export type ItemRow = {
-  id: number;
-  account_id: number;
-  name: string;
-  category: string;
-  day: number | null;
-  amount: number;
-  interval: string;
-  start: string;
-  end: string | null;
-  match: string | null;
-  variable: number;
-  transfer_to: number | null;
-  sort: number;
-  parent: string | null;
-  no_reserve: number;
-};
+export type { ItemRow } from '../records.ts';
 
 const ROW = db.prepare('SELECT * FROM items WHERE id = ?');
 const PHASES = db.prepare(`SELECT p.id FROM items i

@@ -2,21 +2,11 @@
 import { db, today } from '../db.ts';
 import { insert, pick, update, type Handler } from '../http.ts';
 import { UserError } from '../importer.ts';
+import type { NoteEntry } from '../records.ts';
 
 export const NOTE_FIELDS = ['kind', 'person', 'title', 'amount', 'paid', 'due', 'text', 'done'] as const;
 
-export type NoteEntry = {
-  id: number;
-  kind: string;
-  person: string | null;
-  title: string;
-  amount: number | null;
-  paid: number;
-  due: string | null;
-  text: string | null;
-  done: number;
-  created: string;
-};
+export type { NoteEntry } from '../records.ts';
 
 const listNotes = db.prepare(
   `SELECT id, kind, person, title, amount, paid, due, text, done, created FROM notes
