@@ -42,7 +42,7 @@ export type OpenOptions = {
   reducedMotion?: 'reduce' | 'no-preference';
   viewport?: { width: number; height: number };
   /** Runs before navigation, e.g. to intercept routes. */
-  before?: (page: Page) => Promise<void>;
+  before?: (page: Page) => Promise<unknown>;
   /** Wait for the sidebar (default) or only for the page load. */
   waitFor?: 'nav' | 'load';
 };

@@ -1,0 +1,182 @@
+// Toasts, dialogs, the modal layer and keyboard use in the browser.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { inject, launch, openPage, startServer, withAccount, type TestServer } from '../helpers/browser.ts';
+
+let server: TestServer;
+let browser: Browser;
+before(async () => {
+  [server, browser] = await Promise.all([startServer(), launch()]);
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+type Win = { __open: (o: unknown) => void; __res: unknown; __modal: () => void };
+
+async function withDialogs(page: Page): Promise<void> {
+  await inject(page, `
+    import { dialog } from './app/page/dialog.ts';
+    import { modal } from './app/page/layer.ts';
+    import { h } from './app/page/dom.ts';
+    const w = window as any;
+    w.__open = (o: any) => { w.__res = 'offen'; dialog(o).then((r) => { w.__res = r; }); };
+    w.__modal = () => modal('Testfenster', h('p', { class: 'inhalt' }, 'Inhalt'));
+  `);
+}
+
+const result = (page: Page) => page.evaluate(() => (window as unknown as Win).__res);
+const openDialog = async (page: Page, o: unknown) => {
+  await page.evaluate((opts) => (window as unknown as Win).__open(opts), o);
+  await page.waitForSelector('.dlg-scrim.open');
+};
+const gone = (page: Page) => page.waitForSelector('.dlg-scrim', { state: 'detached' });
+
+test('a toast from the bank refresh shows and goes away by itself', async () => {
+  const { page, errors, close } = await openPage(browser, server, {
+    before: async (p) => {
+      await withAccount(p);
+      await p.route('**/api/bank/refresh', (r) => r.fulfill({ json: { ran: true, added: 2, balances: [] } }));
+    },
+  });
+  await page.waitForSelector('.toast.in');
+  assert.equal(await page.textContent('.toast .toast-text'), '2 neue Buchungen von der Bank');
+  assert.equal(await page.getAttribute('.toast', 'role'), 'status');
+  await page.waitForSelector('.toast', { state: 'detached', timeout: 5000 });
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('dialogs answer Enter and Escape', async () => {
+  const { page, errors, close } = await openPage(browser, server, { before: withAccount });
+  await withDialogs(page);
+
+  await openDialog(page, { title: 'Name', input: 'text', value: 'Alt' });
+  assert.equal(await page.evaluate(() => document.activeElement?.className), 'dlg-field');
+  await page.keyboard.type('Urlaub'); // the preset text is selected and gets replaced
+  await page.keyboard.press('Enter');
+  await gone(page);
+  assert.equal(await result(page), 'Urlaub');
+
+  await openDialog(page, { title: 'Name', input: 'text' });
+  await page.keyboard.type('   ');
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(100);
+  assert.equal(await result(page), 'offen', 'blank text keeps the dialog open');
+  await page.keyboard.press('Escape');
+  await gone(page);
+  assert.equal(await result(page), null);
+
+  await openDialog(page, { title: 'Löschen?', text: 'Wirklich?', ok: 'Löschen', danger: true });
+  assert.equal(await page.textContent('.dlg .btn.danger'), 'Löschen');
+  await page.keyboard.press('Enter');
+  await gone(page);
+  assert.equal(await result(page), true);
+
+  await openDialog(page, { title: 'Konto', input: 'select', options: [['', 'Keins'], ['2', 'Giro']], value: '' });
+  await page.keyboard.press('Enter');
+  await gone(page);
+  assert.equal(await result(page), '');
+
+  await openDialog(page, { title: 'Löschen?' });
+  await page.focus('.dlg .btn:not(.primary)');
+  await page.keyboard.press('Enter');
+  await gone(page);
+  assert.equal(await result(page), null, 'Enter on "Abbrechen" cancels');
+
+  await openDialog(page, { title: 'Löschen?' });
+  await page.mouse.down({ button: 'left' }); // a press on the scrim outside the card
+  await page.mouse.up();
+  await gone(page);
+  assert.equal(await result(page), null);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('Escape closes a dialog above a modal first, then the modal', async () => {
+  const { page, errors, close } = await openPage(browser, server, { before: withAccount });
+  await withDialogs(page);
+  await page.evaluate(() => (window as unknown as Win).__modal());
+  await page.waitForSelector('#layer .modal .inhalt');
+  await openDialog(page, { title: 'Sicher?' });
+  await page.keyboard.press('Escape');
+  await gone(page);
+  assert.ok(await page.$('#layer .modal'), 'the modal stays');
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('#layer .modal', { state: 'detached' });
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('the release news open once on the modal layer and close with Escape', async () => {
+  const seen: string[] = [];
+  const { page, errors, close } = await openPage(browser, server, {
+    before: async (p) => {
+      await withAccount(p);
+      await p.route('**/api/release-notes', (r) =>
+        r.fulfill({ json: { version: '1.0.12', notes: [], show: { v: '1.0.12', de: ['Neue Übersicht', 'Schnellere Suche'], en: ['New overview'], minor: false } } }),
+      );
+      await p.route('**/api/release-notes/seen', (r) => {
+        seen.push(r.request().method());
+        return r.fulfill({ json: { ok: true } });
+      });
+    },
+  });
+  await page.waitForSelector('.news-modal');
+  assert.equal(await page.textContent('.news-modal .modal-title'), 'Was ist neu in 1.0.12');
+  assert.deepEqual(await page.$$eval('.news-points li', (els) => els.map((e) => e.textContent)), ['Neue Übersicht', 'Schnellere Suche']);
+  assert.deepEqual(seen, ['POST']);
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('.news-modal', { state: 'detached' });
+  // unlocking later checks again, but once per page load is all
+  await page.click('[data-nav="plan"]');
+  await page.waitForTimeout(200);
+  assert.equal(await page.$('.news-modal'), null);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('cards acting as buttons answer Enter and Space without scrolling', async () => {
+  const { page, errors, close } = await openPage(browser, server, { before: withAccount });
+  await page.waitForSelector('.placeholder');
+  await page.evaluate(() => {
+    const card = document.createElement('div');
+    card.className = 'card goal';
+    card.setAttribute('role', 'button');
+    card.tabIndex = 0;
+    card.textContent = 'Ziel';
+    (window as unknown as { __clicks: number }).__clicks = 0;
+    card.addEventListener('click', () => (window as unknown as { __clicks: number }).__clicks++);
+    document.getElementById('app')!.append(card, Object.assign(document.createElement('div'), { style: 'height:3000px' }));
+  });
+  await page.focus('.card.goal');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press(' ');
+  assert.equal(await page.evaluate(() => (window as unknown as { __clicks: number }).__clicks), 2);
+  assert.equal(await page.evaluate(() => window.scrollY), 0);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a button with a title shows the page tooltip, translated, and has no native title', async () => {
+  const { page, errors, close } = await openPage(browser, server, { before: withAccount });
+  await page.waitForSelector('.placeholder');
+  await inject(page, `
+    import { h } from './app/page/dom.ts';
+    document.getElementById('app')!.prepend(h('button', { id: 'tipped', title: 'Schließen', style: 'margin:100px 0 0 300px' }, 'x'));
+  `);
+  assert.equal(await page.getAttribute('#tipped', 'title'), null);
+  assert.equal(await page.getAttribute('#tipped', 'aria-label'), 'Schließen');
+  await page.hover('#tipped');
+  await page.waitForSelector('.tooltip.show');
+  assert.equal(await page.textContent('.tooltip'), 'Schließen');
+  const [tip, btn] = await Promise.all([page.$eval('.tooltip', (e) => e.getBoundingClientRect().toJSON()), page.$eval('#tipped', (e) => e.getBoundingClientRect().toJSON())]);
+  assert.ok(tip.bottom <= btn.top - 7, 'shown above the button');
+  await page.mouse.down();
+  assert.equal(await page.$('.tooltip.show'), null);
+  await page.mouse.up();
+  assert.deepEqual(errors, []);
+  await close();
+});

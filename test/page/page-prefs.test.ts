@@ -1,0 +1,114 @@
+// Language and currency: a new choice is stored, the page reloads, and only then it shows.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { inject, launch, openPage, startServer, withAccount, type TestServer } from '../helpers/browser.ts';
+
+let server: TestServer;
+let browser: Browser;
+before(async () => {
+  [server, browser] = await Promise.all([startServer(), launch()]);
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const sample = async (page: Page) => {
+  await inject(page, `
+    import { money, moneyR } from './app/page/values.ts';
+    import { L } from './app/page/lang.ts';
+    (window as any).__sample = [money(1234.5), moneyR(-2.5), L('Betrag (€)')];
+  `);
+  return page.evaluate(() => (window as unknown as { __sample: string[] }).__sample);
+};
+
+test('switching to English reloads the page and shows English texts', async () => {
+  const { page, errors, close } = await openPage(browser, server, { path: '/?onboarding=1', waitFor: 'load', before: withAccount });
+  await page.waitForSelector('.ob-card');
+  assert.equal(await page.textContent('.ob-card .page-title'), 'Willkommen bei Pelmora');
+  assert.equal(await page.getAttribute('html', 'lang'), 'de');
+
+  // the language already shown changes nothing
+  await page.evaluate(() => ((window as unknown as { __mark: number }).__mark = 1));
+  await page.click('.seg button:text-is("Deutsch")');
+  await page.waitForTimeout(200);
+  assert.equal(await page.evaluate(() => (window as unknown as { __mark?: number }).__mark), 1);
+
+  await Promise.all([page.waitForEvent('load'), page.click('.seg button:text-is("English")')]);
+  await page.waitForSelector('.ob-card');
+  assert.equal(await page.evaluate(() => localStorage.getItem('lang')), 'en');
+  assert.equal(await page.getAttribute('html', 'lang'), 'en');
+  assert.equal(await page.textContent('.ob-card .page-title'), 'Welcome to Pelmora');
+  assert.deepEqual(await page.$$eval('.ob-card .field-label', (els) => els.map((e) => e.textContent)), ['Language', 'Currency']);
+  assert.equal(await page.getAttribute('.seg button.on', 'aria-pressed'), 'true');
+  assert.equal(await page.textContent('.seg button.on'), 'English');
+
+  await page.click('.ob-card .btn.primary');
+  await page.waitForSelector('.placeholder[data-view="overview"]');
+  assert.equal(new URL(page.url()).search, '');
+  assert.deepEqual(
+    await page.$$eval('.nav-top .nav-btn', (els) => els.map((e) => e.getAttribute('aria-label'))),
+    ['Overview', 'Month', 'What if', 'Transactions', 'Items', 'Savings', 'Loans', 'Notes'],
+  );
+  assert.equal(await page.textContent('#app .page-title'), 'Overview');
+  assert.match((await page.textContent('.placeholder')) || '', /This view is on its way\./);
+  assert.equal(await page.getAttribute('.nav-collapse', 'aria-label'), 'Expand');
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('in English the error card and the bank toast are English too', async () => {
+  const { page, errors, close } = await openPage(browser, server, {
+    path: '/?onboarding=1',
+    waitFor: 'load',
+    storage: { lang: 'en' },
+    before: async (p) => {
+      await p.route('**/api/plan?months=1', (r) => r.fulfill({ status: 404, json: { error: 'Nicht gefunden' } }));
+      await p.route('**/api/bank/refresh', (r) => r.fulfill({ json: { ran: true, added: 1, balances: [] } }));
+    },
+  });
+  await page.waitForSelector('.error-card');
+  assert.match((await page.textContent('.error-card')) || '', /Error: Not found$/);
+  await page.waitForSelector('.toast');
+  assert.equal(await page.textContent('.toast .toast-text'), '1 new transaction from the bank');
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a currency switch changes only the sign', async () => {
+  const { page, errors, close } = await openPage(browser, server, { path: '/?onboarding=1', waitFor: 'load', before: withAccount });
+  await page.waitForSelector('.ob-card select');
+  assert.deepEqual(await sample(page), ['1.234,50\u00a0€', '-2\u00a0€', 'Betrag (€)']);
+  assert.equal(
+    (await page.$$eval('.ob-card select option', (els) => els.map((e) => (e as HTMLOptionElement).value))).join(' '),
+    'EUR GBP CHF USD SEK NOK DKK PLN CZK HUF CAD AUD',
+  );
+
+  await Promise.all([page.waitForEvent('load'), page.selectOption('.ob-card select', 'USD')]);
+  await page.waitForSelector('.ob-card select');
+  assert.equal(await page.evaluate(() => localStorage.getItem('currency')), 'USD');
+  assert.equal(await page.$eval('.ob-card select', (e) => (e as HTMLSelectElement).value), 'USD');
+  assert.deepEqual(await sample(page), ['1.234,50\u00a0$', '-2\u00a0$', 'Betrag ($)']);
+  // each option keeps its own sign
+  assert.deepEqual(
+    await page.$$eval('.ob-card select option', (els) => els.slice(0, 4).map((e) => e.textContent)),
+    ['EUR · €', 'GBP · £', 'CHF · CHF', 'USD · $'],
+  );
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('stored values that are not allowed are ignored', async () => {
+  const { page, errors, close } = await openPage(browser, server, {
+    before: withAccount,
+    locale: 'fr-FR',
+    storage: { lang: 'DE', currency: 'usd' },
+  });
+  await page.waitForSelector('.placeholder');
+  assert.equal(await page.getAttribute('html', 'lang'), 'en');
+  assert.equal(await page.textContent('#app .page-title'), 'Overview');
+  assert.deepEqual(await sample(page), ['€1,234.50', '-€2', 'Betrag (€)']);
+  assert.deepEqual(errors, []);
+  await close();
+});

@@ -1,0 +1,190 @@
+// The page in the browser: start-up, sidebar, view switching, error card, lock hooks, renders.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser } from 'playwright-core';
+import { inject, launch, openPage, startServer, withAccount, type TestServer } from '../helpers/browser.ts';
+
+let server: TestServer;
+let browser: Browser;
+before(async () => {
+  [server, browser] = await Promise.all([startServer(), launch()]);
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const VIEWS: [string, string][] = [
+  ['overview', 'Übersicht'],
+  ['plan', 'Monat'],
+  ['whatif', 'Was wäre, wenn'],
+  ['tx', 'Buchungen'],
+  ['items', 'Posten'],
+  ['save', 'Sparen'],
+  ['loans', 'Kredite'],
+  ['notes', 'Notizen'],
+  ['guide', 'Ratgeber'],
+  ['settings', 'Einstellungen'],
+];
+
+test('the page loads cleanly and the sidebar switches every view', async () => {
+  const { page, errors, close } = await openPage(browser, server, { before: withAccount });
+  await page.waitForSelector('.placeholder[data-view="overview"]');
+  assert.deepEqual(
+    await page.$$eval('.nav-top .nav-btn', (els) => els.map((e) => e.getAttribute('aria-label'))),
+    ['Übersicht', 'Monat', 'Was wäre, wenn', 'Buchungen', 'Posten', 'Sparen', 'Kredite', 'Notizen'],
+  );
+  assert.deepEqual(await page.$$eval('.nav-top .gap', (els) => els.map((e) => e.getAttribute('data-nav'))), ['tx', 'save']);
+  assert.deepEqual(
+    await page.$$eval('.nav-bottom .nav-btn', (els) => els.map((e) => e.getAttribute('aria-label'))),
+    ['Ratgeber', 'Einstellungen', 'Ausklappen'],
+  );
+  for (const [id, label] of VIEWS) {
+    await page.click(`.nav [data-nav="${id}"]`);
+    await page.waitForSelector(`.placeholder[data-view="${id}"]`);
+    assert.equal(await page.textContent('#app .page-title'), label);
+    assert.match(await page.textContent('#app .placeholder') || '', /Diese Ansicht entsteht gerade\./);
+    assert.deepEqual(await page.$$eval('.nav [aria-current="page"]', (els) => els.map((e) => e.getAttribute('data-nav'))), [id]);
+    assert.equal(await page.evaluate(() => localStorage.getItem('view')), id);
+  }
+  await page.reload();
+  await page.waitForSelector('.placeholder[data-view="settings"]');
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a stored retired view is repaired, the sidebar collapses and remembers it', async () => {
+  const { page, errors, close } = await openPage(browser, server, { before: withAccount, storage: { view: 'recurring' } });
+  await page.waitForSelector('.placeholder[data-view="items"]');
+  assert.equal(await page.evaluate(() => localStorage.getItem('view')), 'items');
+  assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), true);
+  await page.click('.nav-collapse');
+  assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), false);
+  assert.equal(await page.evaluate(() => localStorage.getItem('navMini')), '');
+  assert.equal(await page.getAttribute('.nav-collapse', 'aria-label'), 'Einklappen');
+  await page.reload();
+  await page.waitForSelector('.placeholder[data-view="items"]');
+  assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), false);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('the open-bookings dot follows the server count', async () => {
+  let n = 3;
+  const { page, errors, close } = await openPage(browser, server, {
+    before: async (p) => {
+      await withAccount(p);
+      await p.route('**/api/open-count', (r) => r.fulfill({ json: { n } }));
+    },
+  });
+  await page.waitForSelector('[data-nav="tx"] .nav-dot');
+  assert.equal(await page.getAttribute('[data-nav="tx"] .nav-dot', 'aria-label'), '3 offene Buchungen');
+  n = 1;
+  await page.click('[data-nav="items"]');
+  await page.waitForSelector('[data-nav="tx"] .nav-dot[aria-label="1 offene Buchung"]');
+  n = 0;
+  await page.click('[data-nav="notes"]');
+  await page.waitForSelector('[data-nav="tx"] .nav-dot', { state: 'detached' });
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a failing route shows the error card in place of the view', async () => {
+  const { page, errors, close } = await openPage(browser, server, {
+    path: '/?onboarding=1',
+    waitFor: 'load',
+    before: (p) => p.route('**/api/plan?months=1', (r) => r.fulfill({ status: 500, json: { error: 'Datenbank nicht lesbar' } })),
+  });
+  await page.waitForSelector('#app .error-card');
+  assert.equal((await page.textContent('#app .error-card'))?.trim(), '!Fehler: Datenbank nicht lesbar');
+  assert.equal(await page.$$eval('#app > *', (els) => els.length), 1);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a 401 with locked brings up the lock screen, hides the view and leaves no error toast', async () => {
+  const { page, errors, close } = await openPage(browser, server, {
+    before: async (p) => {
+      await withAccount(p);
+      await p.route('**/api/open-count', (r) => r.fulfill({ status: 401, json: { error: 'Gesperrt', locked: true } }));
+    },
+  });
+  await page.waitForSelector('.lock-screen');
+  assert.equal(await page.textContent('.lock-title'), 'Pelmora ist gesperrt');
+  assert.equal(await page.$$eval('#app > *', (els) => els.length), 0);
+  assert.equal(await page.$('.toast'), null);
+  // the lock status says unlocked again: unlocking draws the view anew
+  await page.unroute('**/api/open-count');
+  await page.click('.lock-screen .btn');
+  await page.waitForSelector('.lock-screen', { state: 'detached' });
+  await page.waitForSelector('.placeholder[data-view="overview"]');
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('start-up: a locked status shows only the lock screen; no status shows neither sidebar nor view', async () => {
+  const locked = await openPage(browser, server, {
+    waitFor: 'load',
+    before: (p) =>
+      p.route('**/api/auth/status', (r) =>
+        r.fulfill({ json: { mode: 'password', registered: true, unlocked: false, lockMinutes: 5, lockChoices: [5], resetFile: '' } }),
+      ),
+  });
+  await locked.page.waitForSelector('.lock-screen');
+  assert.equal(await locked.page.$('.nav'), null);
+  assert.equal(await locked.page.$$eval('#app > *', (els) => els.length), 0);
+  assert.deepEqual(locked.errors, []);
+  await locked.close();
+
+  const down = await openPage(browser, server, {
+    waitFor: 'load',
+    before: async (p) => {
+      await withAccount(p);
+      await p.route('**/api/auth/status', (r) => r.abort());
+    },
+  });
+  await down.page.waitForSelector('.start-error');
+  assert.equal(await down.page.$('.nav'), null);
+  assert.equal(await down.page.$('.placeholder'), null);
+  await down.page.unroute('**/api/auth/status');
+  await down.page.click('.start-error .btn');
+  await down.page.waitForSelector('.placeholder[data-view="overview"]');
+  await down.close();
+});
+
+test('only the newest render mounts; a slow view shows the loader until it is ready', async () => {
+  const { page, errors, close } = await openPage(browser, server, { before: withAccount });
+  await page.waitForSelector('.placeholder');
+  await inject(page, `
+    import { views } from './app/page/views/registry.ts';
+    import { render } from './app/page/shell/render.ts';
+    import { S } from './app/page/state.ts';
+    import { h, mount } from './app/page/dom.ts';
+    const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    views.slow = async () => { await wait(700); mount(h('p', { id: 'slow' }, 'langsam')); };
+    views.fast = async () => { await wait(60); mount(h('p', { id: 'fast' }, 'schnell')); };
+    views.broken = async () => { await wait(400); throw new Error('kaputt'); };
+    Object.assign(window, {
+      __go(id: string) { S.onboarding = false; S.view = id; S.reveal = true; return render(); },
+    });
+  `);
+  const shown = await page.evaluate(async () => {
+    const w = window as unknown as { __go: (id: string) => Promise<void> };
+    // each starts while the one before is still building
+    const a = w.__go('slow');
+    await new Promise((r) => setTimeout(r, 100));
+    const b = w.__go('broken');
+    await new Promise((r) => setTimeout(r, 100));
+    const c = w.__go('fast');
+    await Promise.all([a, b, c]);
+    return document.getElementById('app')!.textContent;
+  });
+  assert.equal(shown, 'schnell');
+
+  await page.evaluate(() => void (window as unknown as { __go: (id: string) => Promise<void> }).__go('slow'));
+  await page.waitForSelector('#app .loader[aria-label="Lädt"]', { timeout: 600 });
+  await page.waitForSelector('#slow');
+  assert.equal(await page.$('#app .loader'), null);
+  assert.deepEqual(errors, []);
+  await close();
+});
