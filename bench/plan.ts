@@ -10,12 +10,11 @@ delete process.env.PELMORA_DB;
 
 const { db } = await import('../app/db.ts');
 const { build } = await import('../app/forecast/plan.ts');
+const { syncAll } = await import('../app/loan.ts');
 const { readPlanData } = await import('../app/forecast/plan-data.ts');
 const { currentMonth } = await import('../app/clock.ts');
 const { seed } = await import('./seed.ts');
 const { median } = await import('./median.ts');
-
-
 
 // The rows the plan is built from, read plainly (every booking, as a plan without grouping would).
 const plain = [
@@ -40,10 +39,16 @@ for (const bookings of [60_000, 120_000]) {
   db.pragma('optimize');
   const size = `${bookings} bookings`;
   const planMs = median(() => build({ from: '', months: 120 }));
+  // What GET /api/plan does: the loans first (they write), then the plan.
+  const routeMs = median(() => {
+    syncAll();
+    return build({ from: '', months: 120 });
+  });
   const readMs = median(readRows);
   const groupedMs = median(() => readPlanData(currentMonth(), currentMonth()));
   results.push(planMs);
   line('plan build, 120 months', size, `median ${planMs.toFixed(1)} ms`);
+  line('loan sync + plan build (route)', size, `median ${routeMs.toFixed(1)} ms`);
   line('plain read of the same rows', size, `median ${readMs.toFixed(1)} ms`);
   line('plan build / plain read', size, `ratio ${(planMs / readMs).toFixed(2)}`);
   line("the builder's own grouped reads", size, `median ${groupedMs.toFixed(1)} ms`);

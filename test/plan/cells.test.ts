@@ -28,6 +28,21 @@ test('each interval has cells in its due months only', () => {
   }
 });
 
+test('a phase change mid-year: each phase is a row of its own, due only in its months', () => {
+  f.reset();
+  const a = f.account('Giro', '2024-12-31', 10000);
+  const old = f.item(a, { name: 'Miete', amount: -800, start: '2025-01', end: '2025-06', day: 1 });
+  const next = f.item(a, { name: 'Miete', amount: -850, start: '2025-07', day: 1 });
+  const p = f.plan('2025-05', 4);
+  const rows = p.accounts[0].rows.map((r) => [r.id, r.name, r.cells.map((c) => c && c.effective)]);
+  assert.deepEqual(rows, [
+    [old, 'Miete', [-800, -800, null, null]],
+    [next, 'Miete', [null, null, -850, -850]],
+  ]);
+  // Carried January to April at the old rate, then month by month.
+  assert.deepEqual(p.accounts[0].end, [6000, 5200, 4350, 3500]);
+});
+
 test('the anchor inside the current month: only what comes after the anchor day counts', () => {
   // Anchor 2025-03-15, today 2025-03-20.
   type Case = [string, { amount: number; day?: number; variable?: number }, [string, number][], { counted: number; todo: number; actual: number | null }];

@@ -70,3 +70,28 @@ test('GET /api/plan builds from the stored accounts, items and bookings', async 
   assert.deepEqual(body.balance, [300, -400]);
   assert.deepEqual(body.surplus, [-700, -700]);
 });
+
+test('GET /api/plan brings the loan items in step before it builds', async () => {
+  const account = await server.api('POST', '/api/accounts', { name: 'Kreditkonto', anchor_balance: 0, anchor_date: '2026-03-01' });
+  const loan = await server.api('POST', '/api/loans', { name: 'Autokredit', account_id: account.body.id, principal: 1000, balance: 1000, rate: 0, payment: 300, day: 5 });
+  assert.equal(loan.status, 200, JSON.stringify(loan.body));
+  const rowOf = async () => {
+    const { body } = await server.api('GET', '/api/plan?months=6');
+    const row = body.accounts.find((x: any) => x.id === account.body.id).rows.find((r: any) => r.name === 'Autokredit');
+    return { end: row.end, cells: row.cells.map((c: any) => c && [c.m, c.override, c.effective]) };
+  };
+  // 1,000 at 300 a month without interest: three full rates and a last one of 100 in June.
+  const want = {
+    end: '2026-06',
+    cells: [['2026-03', null, -300], ['2026-04', null, -300], ['2026-05', null, -300], ['2026-06', -100, -100], null, null],
+  };
+  assert.deepEqual(await rowOf(), want);
+
+  // Knocked out of step behind the engine's back: the next plan puts the end and the last rate back.
+  const db = new Database(join(server.dataDir, 'pelmora.db'));
+  const id = (db.prepare("SELECT id FROM items WHERE name = 'Autokredit'").get() as { id: number }).id;
+  db.prepare('UPDATE items SET "end" = NULL WHERE id = ?').run(id);
+  db.prepare('DELETE FROM overrides WHERE item_id = ?').run(id);
+  db.close();
+  assert.deepEqual(await rowOf(), want);
+});
