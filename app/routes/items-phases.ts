@@ -1,7 +1,7 @@
 // Phase rules of an item: the rows of one account that share a name, ordered by start.
 import { db } from '../db.ts';
 import { addMonths } from '../forecast.ts';
-import { UserError, segmentFor } from '../importer.ts';
+import { UserError, pickPhase, type PhaseRow } from '../importer.ts';
 import type { ItemRow } from '../records.ts';
 
 export type { ItemRow } from '../records.ts';
@@ -115,6 +115,9 @@ const DELETE_ROWS = db.prepare('DELETE FROM items WHERE id IN (SELECT value FROM
 const BOOKINGS_OF = db.prepare('SELECT id, account_id, date FROM transactions WHERE item_id IN (SELECT value FROM json_each(?))');
 const RULES_OF = db.prepare('UPDATE rules SET item_id = ? WHERE item_id IN (SELECT value FROM json_each(?))');
 const SET_ITEM = db.prepare('UPDATE transactions SET item_id = ? WHERE id = ?');
+const PHASE_ROWS = db.prepare(`SELECT p.id, p.account_id, p.name, p.start, p."end" FROM items i
+  JOIN items p ON p.account_id = i.account_id AND p.name = i.name
+  WHERE i.id = ? ORDER BY p.id`);
 
 export function deleteItem(id: number, all: boolean, moveTo: number | null): void {
   const row = itemRow(id);
@@ -134,12 +137,8 @@ export function deleteItem(id: number, all: boolean, moveTo: number | null): voi
     }
     DELETE_ROWS.run(list);
     if (moveTo === null) return;
-    // Phases are looked up only after the deleted rows are gone, so that no booking lands on one of them.
-    const byMonth = new Map<string, number | null>();
-    for (const b of bookings) {
-      const month = b.date.slice(0, 7);
-      if (!byMonth.has(month)) byMonth.set(month, segmentFor(moveTo, b.date));
-      SET_ITEM.run(byMonth.get(month), b.id);
-    }
+    // Phases are read only after the deleted rows are gone, so that no booking lands on one of them.
+    const phases = PHASE_ROWS.all(moveTo) as PhaseRow[];
+    for (const b of bookings) SET_ITEM.run(pickPhase(phases, b.date.slice(0, 7)) ?? moveTo, b.id);
   })();
 }

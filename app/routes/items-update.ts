@@ -19,6 +19,10 @@ const NAME_TAKEN = db.prepare('SELECT 1 FROM items WHERE account_id = ? AND name
 const RENAME = db.prepare('UPDATE items SET name = ? WHERE id IN (SELECT value FROM json_each(?))');
 const RENAME_LOAN = db.prepare('UPDATE loans SET name = ? WHERE account_id = ? AND name = ?');
 const MOVE_LOAN = db.prepare('UPDATE loans SET account_id = ? WHERE account_id = ? AND name = ?');
+// A booking's item and a rule's item must lie on the booking's or rule's own account.
+const DETACH_BOOKINGS = db.prepare(`UPDATE transactions SET item_id = NULL
+  WHERE item_id IN (SELECT value FROM json_each(@ids)) AND account_id <> @account`);
+const DROP_RULES = db.prepare('DELETE FROM rules WHERE item_id IN (SELECT value FROM json_each(@ids)) AND account_id <> @account');
 
 const only = (fields: Record<string, unknown>, names: readonly string[]) =>
   Object.fromEntries(names.filter((n) => n in fields).map((n) => [n, fields[n]]));
@@ -32,14 +36,15 @@ export function updateItem(id: number, body: unknown, all: boolean): number | nu
     const ids = phaseIds(id);
     const name = fields.name !== null && fields.name !== undefined ? String(fields.name) : row.name;
     const account = fields.account_id !== null && fields.account_id !== undefined ? Number(fields.account_id) : row.account_id;
+    const renamed = name !== row.name;
     const moves = account !== row.account_id;
     // The loan goes with its item only when every phase lands on the new account.
     const wholeItemMoves = moves && (all || ids.length === 1);
-    // A second item of the same name on an account would silently become a phase of the first.
-    if ((name !== row.name || moves) && NAME_TAKEN.get(account, name)) {
-      throw new UserError(`Auf diesem Konto gibt es schon einen Posten „${name}“. Bitte einen anderen Namen wählen.`);
-    }
-    if (name !== row.name || moves) {
+    // A second item of the same name on an account would silently become a phase of the first:
+    // on the target of a move, and on the old account for the phases that stay there.
+    const taken = (moves && NAME_TAKEN.get(account, name)) || (renamed && !wholeItemMoves && NAME_TAKEN.get(row.account_id, name));
+    if (taken) throw new UserError(`Auf diesem Konto gibt es schon einen Posten „${name}“. Bitte einen anderen Namen wählen.`);
+    if (renamed) {
       RENAME.run(name, JSON.stringify(ids));
       RENAME_LOAN.run(name, row.account_id, row.name);
     }
@@ -50,7 +55,14 @@ export function updateItem(id: number, body: unknown, all: boolean): number | nu
     } else {
       update('items', id, fields);
     }
+    const landed = itemRow(id)?.account_id ?? null;
+    if (moves && landed !== null) {
+      // The old account's bookings turn open and its learned rules for the item are forgotten.
+      const moved = { ids: JSON.stringify(all ? ids : [id]), account: landed };
+      DETACH_BOOKINGS.run(moved);
+      DROP_RULES.run(moved);
+    }
     if (wholeItemMoves) MOVE_LOAN.run(account, row.account_id, name);
-    return itemRow(id)?.account_id ?? null;
+    return landed;
   })();
 }

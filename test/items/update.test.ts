@@ -122,17 +122,74 @@ describe('moving an item to another account', () => {
     await loanSurvives(loan, to);
   });
 
+  test('bookings and learned rules of the old account let go of the moved phases; the rest stays', async () => {
+    const from = f.account('Giro alt');
+    const to = f.account('Karte neu');
+    const { a, b, loan } = loanItem(from, 'Abo');
+    const stay = Number(f.sql.prepare("INSERT INTO items (account_id, name, start) VALUES (?, 'Bleibt', '2025-01')").run(from).lastInsertRowid);
+    const rule = f.sql.prepare('INSERT INTO rules VALUES (?, ?, ?)');
+    rule.run(from, 'streaming', a);
+    rule.run(from, 'iban:DE11', b);
+    rule.run(from, 'bleibt', stay);
+    const oldA = f.booking(from, '2025-06-01', -300, a);
+    const oldB = f.booking(from, '2026-02-01', -320, b, 'Streaming GmbH');
+    const kept = f.booking(from, '2026-02-01', -5, stay);
+    const waiting = f.booking(to, '2026-02-03', -320, null, 'Streaming GmbH');
+    f.sql.prepare("UPDATE items SET match = 'streaming' WHERE id IN (?, ?)").run(a, b);
+
+    assert.deepEqual((await f.api('PUT', `/api/items/${b}?all=1`, { account_id: to })).body, { ok: true });
+    const itemOf = (tx: number) => f.sql.prepare('SELECT item_id FROM transactions WHERE id = ?').pluck().get(tx);
+    assert.deepEqual([itemOf(oldA), itemOf(oldB), itemOf(kept)], [null, null, stay]);
+    assert.deepEqual(f.sql.prepare('SELECT key, item_id FROM rules WHERE account_id = ? ORDER BY key').all(from), [{ key: 'bleibt', item_id: stay }]);
+    // the moved item's keywords now work on its new account, and its loan went along
+    assert.equal(itemOf(waiting), b);
+    assert.deepEqual(loanRow(loan), { account_id: to, name: 'Abo' });
+    // every booking's item is a phase of the booking's own account
+    const crossed = f.sql.prepare('SELECT COUNT(*) FROM transactions t JOIN items i ON i.id = t.item_id WHERE i.account_id <> t.account_id').pluck().get();
+    assert.equal(crossed, 0);
+  });
+
+  test('a single phase moved without all takes only its own bookings off the old account', async () => {
+    const from = f.account('Teil alt');
+    const to = f.account('Teil neu');
+    const { a, b, loan } = loanItem(from, 'Rate');
+    const early = f.booking(from, '2025-06-01', -300, a);
+    const late = f.booking(from, '2026-02-01', -320, b);
+    f.sql.prepare('INSERT INTO rules VALUES (?, ?, ?)').run(from, 'rate', a);
+    await f.api('PUT', `/api/items/${b}`, { account_id: to });
+    const itemOf = (tx: number) => f.sql.prepare('SELECT item_id FROM transactions WHERE id = ?').pluck().get(tx);
+    assert.deepEqual([itemOf(early), itemOf(late)], [a, null]);
+    assert.equal(f.sql.prepare("SELECT item_id FROM rules WHERE key = 'rate'").pluck().get(), a);
+    assert.deepEqual([f.item(a)!.account_id, f.item(b)!.account_id], [from, to]);
+    assert.deepEqual(loanRow(loan), { account_id: from, name: 'Rate' });
+  });
+
   test('a move onto an account that has the name is refused, with or without rename', async () => {
     const from = f.account('Quelle');
     const to = f.account('Ziel');
     const { b, loan } = loanItem(from, 'Rad');
     loanItem(to, 'Rad');
     loanItem(to, 'Fahrrad');
+    f.booking(from, '2026-02-01', -320, b);
     const before = f.checksum();
     assert.deepEqual(await f.api('PUT', `/api/items/${b}?all=1`, { account_id: to }), taken('Rad'));
     assert.deepEqual(await f.api('PUT', `/api/items/${b}?all=1`, { account_id: to, name: 'Fahrrad' }), taken('Fahrrad'));
     assert.deepEqual(await f.api('PUT', `/api/items/${b}`, { account_id: to }), taken('Rad'));
     assert.equal(f.checksum(), before);
     assert.deepEqual(loanRow(loan), { account_id: from, name: 'Rad' });
+  });
+
+  test('one phase moved away under a new name needs that name free on the old account too', async () => {
+    const from = f.account('Roller alt');
+    const to = f.account('Roller neu');
+    const { b, loan } = loanItem(from, 'Moped');
+    loanItem(from, 'Roller');
+    const before = f.checksum();
+    // the phase left behind would take the new name and join the other item
+    assert.deepEqual(await f.api('PUT', `/api/items/${b}`, { account_id: to, name: 'Roller' }), taken('Roller'));
+    assert.equal(f.checksum(), before);
+    // with every phase moving, the old account's name is no obstacle
+    assert.equal((await f.api('PUT', `/api/items/${b}?all=1`, { account_id: to, name: 'Roller' })).status, 200);
+    assert.deepEqual(loanRow(loan), { account_id: to, name: 'Roller' });
   });
 });
