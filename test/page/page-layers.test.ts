@@ -180,3 +180,44 @@ test('a button with a title shows the page tooltip, translated, and has no nativ
   assert.deepEqual(errors, []);
   await close();
 });
+
+test('requests: the header on every call, server messages as error toasts, nothing written in the preview', async () => {
+  const sent: [string, string | null][] = [];
+  const { page, errors, close } = await openPage(browser, server, {
+    before: async (p) => {
+      await withAccount(p);
+      await p.route('**/api/probe*', (r) => {
+        const req = r.request();
+        sent.push([req.method(), req.headers()['x-pelmora'] ?? null]);
+        if (req.url().includes('bare')) return r.fulfill({ status: 500, json: {} });
+        if (req.method() === 'PUT') return r.fulfill({ status: 400, json: { error: 'Phase nicht gefunden.' } });
+        return r.fulfill({ json: { ok: true } });
+      });
+    },
+  });
+  await page.waitForSelector('.placeholder');
+  await inject(page, `
+    import { api, run } from './app/page/api.ts';
+    import { S } from './app/page/state.ts';
+    const w = window as any;
+    w.__run = async (preview: boolean, method: string, url: string) => { S.obPreview = preview; const r = await run(() => api(method, url, method === 'GET' ? undefined : {}), 'Gespeichert'); S.obPreview = false; return r ?? null; };
+  `);
+  type W = { __run: (preview: boolean, m: string, u: string) => Promise<unknown> };
+  const runIt = (preview: boolean, m: string, u: string) => page.evaluate(([p, mm, uu]) => (window as unknown as W).__run(p as boolean, mm as string, uu as string), [preview, m, u]);
+  const toasts = () => page.$$eval('.toast', (els) => els.map((e) => [e.classList.contains('err'), e.querySelector('.toast-text')!.textContent]));
+
+  assert.deepEqual(await runIt(false, 'POST', '/api/probe'), { ok: true });
+  assert.equal(await runIt(false, 'PUT', '/api/probe'), null);
+  assert.equal(await runIt(false, 'POST', '/api/probe?bare=1'), null);
+  assert.deepEqual(await toasts(), [[false, 'Gespeichert'], [true, 'Phase nicht gefunden.'], [true, 'Fehler']]);
+
+  await page.evaluate(() => document.querySelectorAll('.toast').forEach((t) => t.remove()));
+  sent.length = 0;
+  assert.equal(await runIt(true, 'PUT', '/api/probe'), null);
+  assert.deepEqual(await toasts(), [[false, 'Vorschau – es wird nichts gespeichert.']]);
+  assert.deepEqual(sent, [], 'nothing sent in the preview');
+  assert.deepEqual(await runIt(true, 'GET', '/api/probe'), { ok: true });
+  assert.deepEqual(sent, [['GET', '1']]);
+  assert.deepEqual(errors, []);
+  await close();
+});

@@ -1,6 +1,6 @@
 // The logo mark: one thick stroke with one loop; with the drawing class it draws itself endlessly.
 const SVG_NS = 'http://www.w3.org/2000/svg';
-const STROKE = 'M250 660V215C250 120 320 60 420 60C560 60 640 145 640 255C640 375 550 450 420 450C320 450 215 425 110 350';
+const STROKE = 'M250 660V215C250 120 320 60 420 60C560 60 640 145 640 255C640 375 550 450 420 450C330 450 240 432 150 385';
 
 export function markLogo(extra = ''): SVGSVGElement {
   const svg = document.createElementNS(SVG_NS, 'svg');
