@@ -95,6 +95,7 @@ export function importCsv(accountId: number, text: string, only?: string | null)
 
   let added = 0;
   let renamed = 0;
+  // One transaction for the whole import: a failure leaves nothing of it, never bookings without their anchor.
   db.transaction(() => {
     for (const r of rows) {
       const t = pool.get(keyOf(r.date, r.amount))?.shift();
@@ -110,13 +111,12 @@ export function importCsv(accountId: number, text: string, only?: string | null)
         }
       }
     }
+    // Transfers first, so that rules and keywords no longer see them as open.
+    pairTransfers();
+    autoAssign(accountId);
     if (balance) setAnchor.run(balance.value, balance.date, accountId);
     setSetting(`last_import_${accountId}`, isoNow());
   })();
-
-  // Transfers first, so that rules and keywords no longer see them as open.
-  pairTransfers();
-  autoAssign(accountId);
 
   const open = (openCount.get(accountId) as { n: number }).n;
   return { open, total: rows.length, added, renamed, skipped: rows.length - added, balance, from, to };
