@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createReadStream, rmSync, statSync, readFileSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { today } from './db.ts';
 import { APP_DIR } from './paths.ts';
 import { UserError } from './importer.ts';
@@ -219,10 +220,11 @@ async function apiRequest(req: IncomingMessage, res: ServerResponse, url: URL): 
 }
 
 async function chatStream(req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const body = parseJson(await readBody(req));
-  res.writeHead(200, { 'Content-Type': 'application/x-ndjson; charset=utf-8', 'Cache-Control': 'no-store' });
+  // Listen for the page going away before the body is read, so an early close stops the assistant too.
   const stop = new AbortController();
   res.on('close', () => stop.abort());
+  const body = parseJson(await readBody(req));
+  res.writeHead(200, { 'Content-Type': 'application/x-ndjson; charset=utf-8', 'Cache-Control': 'no-store' });
   const write = (event: unknown) => {
     if (!stop.signal.aborted) res.write(JSON.stringify(event) + '\n');
   };
@@ -240,30 +242,46 @@ async function articleImage(res: ServerResponse, u: string): Promise<void> {
   }
 }
 
-// The copy holds the whole database: it is removed however the download ends.
+// The copy holds the whole database: it is removed however the download ends,
+// also when the page goes away while the copy is still being made.
 async function backupDownload(res: ServerResponse): Promise<void> {
-  const copy = await backup.create('download');
-  const remove = () => rmSync(copy, { force: true });
-  try {
-    const stream = createReadStream(copy);
-    stream.on('error', (e) => {
-      remove();
+  let copy = '';
+  let gone = false;
+  const remove = () => {
+    if (!copy) return;
+    try {
+      rmSync(copy, { force: true });
+    } catch (e) {
       console.error('backup download', e);
-      res.destroy();
-    });
-    res.on('close', remove);
-    stream.on('open', () => {
-      res.writeHead(200, {
-        'Content-Type': 'application/octet-stream',
-        'Content-Disposition': `attachment; filename="pelmora-backup-${today()}.db"`,
-        'Cache-Control': 'no-store',
-      });
-      stream.pipe(res);
-    });
-  } catch (e) {
+    }
+  };
+  res.on('close', () => {
+    gone = true;
     remove();
-    throw e;
-  }
+  });
+  copy = await backup.create('download');
+  if (gone) return remove();
+  const stream = createReadStream(copy);
+  stream.on('error', (e) => {
+    remove();
+    if (!res.headersSent) fail(res, e);
+  });
+  stream.on('open', () => {
+    if (gone) {
+      stream.destroy();
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': 'application/octet-stream',
+      'Content-Disposition': `attachment; filename="pelmora-backup-${today()}.db"`,
+      'Cache-Control': 'no-store',
+    });
+    // pipeline closes the file and the connection together when either side fails
+    pipeline(stream, res, (e) => {
+      remove();
+      if (e && e.code !== 'ERR_STREAM_PREMATURE_CLOSE') console.error('backup download', e);
+    });
+  });
 }
 
 function pageFile(res: ServerResponse, path: string): void {

@@ -28,7 +28,10 @@ export async function freePort(): Promise<number> {
   });
 }
 
-export async function startServer(opts: { now?: string; env?: Record<string, string>; dataDir?: string } = {}): Promise<TestServer> {
+/** `imports`: extra modules loaded before the server (such as hooks that stand in for a neighbour). */
+export async function startServer(
+  opts: { now?: string; env?: Record<string, string>; dataDir?: string; imports?: string[] } = {},
+): Promise<TestServer> {
   const port = await freePort();
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'pelmora-test-'));
   const env: Record<string, string> = {
@@ -40,7 +43,7 @@ export async function startServer(opts: { now?: string; env?: Record<string, str
     ...(opts.env || {}),
   };
   if (!opts.env?.PELMORA_DB) delete env.PELMORA_DB;
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'app', 'server.ts')], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', ...(opts.imports ?? []).flatMap((m) => ['--import', m]), join(ROOT, 'app', 'server.ts')], {
     cwd: ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
