@@ -188,3 +188,29 @@ test('only the newest render mounts; a slow view shows the loader until it is re
   assert.deepEqual(errors, []);
   await close();
 });
+
+test('goView: help is a settings section, the month page opens in the stored mode, selections reset on a change', async () => {
+  const { page, errors, close } = await openPage(browser, server, { before: withAccount, storage: { monthMode: 'kalender' } });
+  await page.waitForSelector('.placeholder');
+  await inject(page, `
+    import { goView } from './app/page/shell/render.ts';
+    import { S } from './app/page/state.ts';
+    const w = window as any;
+    w.__step = async (id: string, extra: any, before: any) => { Object.assign(S, before || {}); await goView(id, extra || {}); return { view: S.view, setTab: S.setTab ?? null, helpCat: S.helpCat ?? null, monthMode: S.monthMode, txSelected: S.txSelected ?? null }; };
+  `);
+  type W = { __step: (id: string, extra?: unknown, before?: unknown) => Promise<Record<string, unknown>> };
+  const step = (id: string, extra?: unknown, beforeFields?: unknown) =>
+    page.evaluate(([i, e, b]) => (window as unknown as W).__step(i as string, e, b), [id, extra ?? null, beforeFields ?? null] as const);
+
+  assert.deepEqual(await step('help', null, { helpCat: 'konto' }), { view: 'settings', setTab: 'help', helpCat: null, monthMode: 'kalender', txSelected: null });
+  assert.equal((await step('help', null, { helpCat: 'konto' })).helpCat, 'konto', 'help open already: the topic stays');
+  assert.equal(await page.evaluate(() => localStorage.getItem('view')), 'settings');
+
+  assert.equal((await step('plan', null, { monthMode: 'verlauf' })).monthMode, 'kalender', 'entered from elsewhere: the stored mode');
+  assert.equal((await step('plan', null, { monthMode: 'verlauf' })).monthMode, 'verlauf', 'within the month page the mode stays');
+
+  assert.equal((await step('tx', null, { txSelected: 7 })).txSelected, null);
+  assert.equal((await step('tx', null, { txSelected: 7 })).txSelected, 7, 'the same view keeps its selection');
+  assert.deepEqual(errors, []);
+  await close();
+});
