@@ -224,3 +224,32 @@ test('deleting an account removes what hangs on it and empties transfers planned
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test('an old loans table that lacks columns counts them as empty', () => {
+  const dataDir = tmp();
+  try {
+    const dbFile = join(dataDir, 'pelmora.db');
+    const old = new Database(dbFile);
+    old.exec(`
+      CREATE TABLE accounts (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, kind TEXT NOT NULL DEFAULT 'manual',
+        anchor_balance REAL NOT NULL DEFAULT 0, anchor_date TEXT NOT NULL, bunq_account_id TEXT, sort INTEGER NOT NULL DEFAULT 0);
+      CREATE TABLE items (id INTEGER PRIMARY KEY AUTOINCREMENT, account_id INTEGER NOT NULL, name TEXT NOT NULL,
+        category TEXT NOT NULL DEFAULT 'Fixkosten', day INTEGER, amount REAL NOT NULL DEFAULT 0, interval TEXT NOT NULL DEFAULT 'monthly',
+        start TEXT NOT NULL, "end" TEXT, match TEXT, variable INTEGER NOT NULL DEFAULT 0, transfer_to INTEGER, sort INTEGER NOT NULL DEFAULT 0);
+      CREATE TABLE loans (id INTEGER PRIMARY KEY, name TEXT, balance REAL, rate REAL);
+      INSERT INTO accounts (name, anchor_date) VALUES ('Giro', '2025-01-01');
+      INSERT INTO items (account_id, name, amount, start) VALUES (1, 'Darlehen', 0, '2025-01'), (1, 'Karte', 0, '2025-01');
+      INSERT INTO loans (name, balance, rate) VALUES ('Darlehen', 1000, 50), ('Karte', 300, 0);
+    `);
+    old.close();
+    start(dataDir);
+    const d = new Database(dbFile, { readonly: true });
+    // without rate_pct and rate_min the card has no instalment and stays behind
+    assert.deepEqual(d.prepare('SELECT name, principal, balance, balance_date, rate, payment, icon, created FROM loans').all(), [
+      { name: 'Darlehen', principal: null, balance: 1000, balance_date: '2026-03-15', rate: 0, payment: 50, icon: null, created: '2026-03-15' },
+    ]);
+    d.close();
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
