@@ -220,11 +220,10 @@ async function apiRequest(req: IncomingMessage, res: ServerResponse, url: URL): 
 }
 
 async function chatStream(req: IncomingMessage, res: ServerResponse): Promise<void> {
-  // Listen for the page going away before the body is read, so an early close stops the assistant too.
-  const stop = new AbortController();
-  res.on('close', () => stop.abort());
   const body = parseJson(await readBody(req));
   res.writeHead(200, { 'Content-Type': 'application/x-ndjson; charset=utf-8', 'Cache-Control': 'no-store' });
+  const stop = new AbortController();
+  res.on('close', () => stop.abort());
   const write = (event: unknown) => {
     if (!stop.signal.aborted) res.write(JSON.stringify(event) + '\n');
   };
