@@ -96,10 +96,15 @@ describe('savings goals', () => {
   test('a deleted account falls back to the search text, else to the saved amount', async () => {
     const tmp = Number(d.prepare("INSERT INTO accounts (name, anchor_balance, anchor_date) VALUES ('Weg', 9, '2026-01-01')").run().lastInsertRowid);
     const { id } = (await srv.api('POST', '/api/goals', { name: 'Verwaist', target: 10, saved: 3, account_id: tmp })).body;
+    const withText = (await srv.api('POST', '/api/goals', { name: 'Mit Text', target: 10, saved: 3, account_id: tmp, match: 'zins 100x', match_account_id: tmp })).body.id;
+    d.prepare("UPDATE goals SET match_from = '2026-03-01' WHERE id = ?").run(withText);
     d.prepare('DELETE FROM accounts WHERE id = ?').run(tmp);
-    const g = (await srv.api('GET', '/api/goals')).body.find((x: { id: number }) => x.id === id);
+    const list = (await srv.api('GET', '/api/goals')).body;
+    const g = list.find((x: { id: number }) => x.id === id);
     assert.equal(g.account_id, tmp);
     assert.deepEqual(g.progress, { current: 3, month: 0 });
+    // both links point at the deleted account: the text counts on all accounts
+    assert.deepEqual(list.find((x: { id: number }) => x.id === withText).progress, { current: 10, month: 7 });
   });
 
   test('order: by due month, undated last, ties by id', async () => {
