@@ -1,4 +1,6 @@
 // Images by the address: a picture, an answer that is too big, or a website that cannot be reached.
+export * from '../../../app/articles.ts';
+
 export function style(): string {
   return 'h1{color:red}';
 }

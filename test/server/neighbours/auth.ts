@@ -1,6 +1,8 @@
 // A lock that is closed unless the request carries the cookie of a live session.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+export * from '../../../app/auth.ts';
+
 const failure = (status: number | undefined, message: string) => Object.assign(new Error(message), status ? { status } : {});
 
 export function allowed(req: IncomingMessage): boolean {
