@@ -27,3 +27,15 @@ export async function callbackPage(q: Query, acceptLanguage: string): Promise<st
   return `<!doctype html><html lang="${de ? 'de' : 'en'}"><meta charset="utf-8"><title>Pelmora</title>` +
     `<body style="font-family:system-ui;padding:40px"><h1>${title}</h1><p>${escapeHtml(reason)}</p></body></html>`;
 }
+
+export type BankStatus = { sessions: { accounts: { accountId: number | null; lastSync?: string }[] }[]; busy: boolean };
+
+/** No bank is connected yet: no sessions. */
+export function status(): BankStatus {
+  return { sessions: [], busy: false };
+}
+
+/** Fetching needs a connected bank; without one nothing runs. */
+export function refresh(): { ran: boolean; added: number; balances: unknown[] } {
+  return { ran: false, added: 0, balances: [] };
+}

@@ -9,6 +9,8 @@ import { changeFrom, itemRow } from './items-phases.ts';
 export const LOAN_FIELDS = ['principal', 'balance', 'balance_date', 'rate', 'payment', 'day', 'icon', 'first_month', 'terms', 'extras'] as const;
 
 const MONTH_FORM = /^\d{4}-\d{2}$/;
+// A month that can be stored as the start of an item or an extra payment.
+const REAL_MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 const NUMERIC = ['principal', 'balance', 'rate', 'payment', 'day', 'terms'] as const;
 
@@ -37,7 +39,7 @@ const numOrNull = (v: unknown) => (v === null || v === undefined ? null : Number
 export function loanBody(body: unknown): Record<string, unknown> {
   const f = pick(body, LOAN_FIELDS);
   for (const k of NUMERIC) if (k in f && f[k] !== null) f[k] = Number(f[k]);
-  if ('first_month' in f && !(typeof f.first_month === 'string' && MONTH_FORM.test(f.first_month))) f.first_month = null;
+  if ('first_month' in f && !(typeof f.first_month === 'string' && REAL_MONTH.test(f.first_month))) f.first_month = null;
   if (f.first_month) {
     const principal = numOrNull(f.principal);
     if (!(principal !== null && principal > 0)) throw new UserError('Bitte den Kreditbetrag angeben.');
@@ -59,7 +61,7 @@ export function loanBody(body: unknown): Record<string, unknown> {
     }
     const clean = (Array.isArray(list) ? list : [])
       .map((e) => ({ m: String(e?.m), amount: round(Number(e?.amount)) }))
-      .filter((e) => MONTH_FORM.test(e.m) && e.amount > 0)
+      .filter((e) => REAL_MONTH.test(e.m) && e.amount > 0)
       .sort((a, b) => (a.m < b.m ? -1 : a.m > b.m ? 1 : 0));
     f.extras = JSON.stringify(clean);
   }

@@ -81,6 +81,9 @@ describe('creating loans', () => {
       assert.deepEqual([r.status, r.body.error], [400, error], JSON.stringify(body));
     }
     assert.equal((d.prepare('SELECT (SELECT COUNT(*) FROM loans) + (SELECT COUNT(*) FROM items) n').get() as { n: number }).n, before);
+    // a month 13 is no start month: the loan counts from its balance, which is missing here
+    const m13 = await srv.api('POST', '/api/loans', { name: 'X', account_id: giro, principal: 100, payment: 10, first_month: '2025-13' });
+    assert.equal(m13.body.error, 'Bitte Restschuld und Monatsrate angeben.');
     const ok = await srv.api('POST', '/api/loans', { name: 'Knapp', account_id: giro, balance: 100, payment: 10, rate: 29.99, icon: 'Car!', day: 40 });
     assert.equal(ok.status, 200);
     const row = loanRow(ok.body.id);
@@ -92,7 +95,7 @@ describe('changing loans', () => {
   test('extras are cleaned, sorted and rounded', async () => {
     const id = (d.prepare("SELECT id FROM loans WHERE name = 'Handy'").get() as { id: number }).id;
     const r = await srv.api('PUT', `/api/loans/${id}`, {
-      extras: [{ m: '2024-5', amount: 10 }, { m: '2024-06', amount: 0 }, { m: '2024-05', amount: 100.456 }, { m: '2024-01', amount: 'x' }],
+      extras: [{ m: '2024-5', amount: 10 }, { m: '2024-13', amount: 10 }, { m: '2024-06', amount: 0 }, { m: '2024-05', amount: 100.456 }, { m: '2024-01', amount: 'x' }],
     });
     assert.deepEqual(r.body, { ok: true });
     assert.equal(loanRow(id).extras, '[{"m":"2024-05","amount":100.46}]');
