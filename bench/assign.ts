@@ -11,7 +11,7 @@ delete process.env.PELMORA_DB;
 const { db } = await import('../app/db.ts');
 const { nowMs } = await import('../app/clock.ts');
 const { seed } = await import('./seed.ts');
-const { autoAssign, pairTransfers, txPool } = await import('../app/importer/assign.ts');
+const { autoAssign, pairTransfers, markTransfer, txPool } = await import('../app/importer/assign.ts');
 
 const BOOKINGS = 60_000;
 const RUNS = 9;
@@ -81,6 +81,20 @@ const plain = measure(resetAll, () => (flagged = pairTransfers()));
 line('pairTransfers()', `${size} bookings in 120 days, ${flagged} flagged`, plain, [['reading the pool', poolBase]]);
 const withBank = measure(resetAll, () => (flagged = pairTransfers({ holders: ['Eigenes Konto'], ownIbans: { DE00: info.accounts[0] } })));
 line('pairTransfers(holders)', `${size} bookings in 120 days, ${flagged} flagged`, withBank, [['reading the pool', poolBase]]);
+
+// Flagging one booking by hand, an old one and a recent one: only the days around it are read.
+const byAge = db.prepare('SELECT id, date FROM transactions WHERE account_id = ? AND date <= ? ORDER BY date DESC LIMIT 1');
+const readAll = (from: string) => () => txPool(from);
+for (const [what, before] of [['four years old', '2022-03-15'], ['this month', '2026-03-10']] as const) {
+  const t = byAge.get(info.accounts[0], before) as { id: number; date: string };
+  const toggle = () => {
+    markTransfer(t.id, true);
+    markTransfer(t.id, false);
+  };
+  const ms = measure(() => {}, toggle) / 2;
+  const from = new Date(Date.parse(t.date) - 5 * 86_400_000).toISOString().slice(0, 10);
+  line(`markTransfer on and off, ${what}`, `booking of ${t.date}`, ms, [['reading the pool from it on', measure(() => {}, readAll(from))]]);
+}
 
 db.close();
 rmSync(dir, { recursive: true, force: true });

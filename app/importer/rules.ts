@@ -18,7 +18,8 @@ const SET_ITEMS = db.prepare(`UPDATE transactions SET item_id = w.value ->> 1
 /**
  * The first phase (in the given order) with a keyword inside the haystack. The answer is the
  * earliest phase among those of all keywords found, so the haystack is walked once: at each
- * position only the keywords that begin with the two characters there are compared.
+ * position only the keywords that begin with the two characters there are compared. A bit per
+ * hash of those two characters turns most positions away before the map is asked.
  */
 function keywordMatcher(phases: { id: number; match: string }[]): (hay: string) => number | undefined {
   const firstPhase = new Map<string, number>(); // keyword -> position of the first phase that has it
@@ -28,23 +29,32 @@ function keywordMatcher(phases: { id: number; match: string }[]): (hay: string) 
   type Word = { text: string; pos: number };
   const byPair = new Map<number, Word[]>(); // first two UTF-16 units of words of two units or more
   const byUnit = new Map<number, number>(); // one-unit words
+  const pairSeen = new Uint8Array(1 << 16);
+  const pairHash = (a: number, b: number) => ((a & 0xff) << 8) | (b & 0xff);
   for (const [text, pos] of firstPhase) {
     if (text.length === 1) byUnit.set(text.charCodeAt(0), pos);
     else {
       const pair = text.charCodeAt(0) * 65536 + text.charCodeAt(1);
+      pairSeen[pairHash(text.charCodeAt(0), text.charCodeAt(1))] = 1;
       const list = byPair.get(pair);
       if (list) list.push({ text, pos });
       else byPair.set(pair, [{ text, pos }]);
     }
   }
   if (firstPhase.size === 0) return () => undefined;
+  const singles = byUnit.size > 0;
   return (hay) => {
     let best = phases.length;
-    for (let i = 0; i < hay.length; i++) {
+    for (let i = 0; i < hay.length && best > 0; i++) {
       const unit = hay.charCodeAt(i);
-      const single = byUnit.get(unit);
-      if (single !== undefined && single < best) best = single;
-      const list = i + 1 < hay.length ? byPair.get(unit * 65536 + hay.charCodeAt(i + 1)) : undefined;
+      if (singles) {
+        const single = byUnit.get(unit);
+        if (single !== undefined && single < best) best = single;
+      }
+      if (i + 1 === hay.length) break;
+      const next = hay.charCodeAt(i + 1);
+      if (pairSeen[pairHash(unit, next)] === 0) continue;
+      const list = byPair.get(unit * 65536 + next);
       if (list) for (const w of list) if (w.pos < best && hay.startsWith(w.text, i)) best = w.pos;
     }
     return best < phases.length ? phases[best].id : undefined;
@@ -101,7 +111,9 @@ export function learn(txId: number, itemId: number | null | undefined): void {
   const name = keyOf(t) || null;
   if (iban === null && name === null) return;
   if (itemId === null || itemId === undefined || (itemId as unknown) === '') {
-    for (const key of [iban, name]) if (key !== null) DROP_RULE.run(t.account_id, key);
+    db.transaction(() => {
+      for (const key of [iban, name]) if (key !== null) DROP_RULE.run(t.account_id, key);
+    })();
     return;
   }
   db.transaction(() => {

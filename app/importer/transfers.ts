@@ -34,6 +34,13 @@ export function txPool(from: string): PoolTx[] {
   return TX_POOL.all(from) as PoolTx[];
 }
 
+// A partner lies at most 3 days away: flagging by hand reads only the days around the booking,
+// however old it is.
+const TX_POOL_UNTIL = db.prepare(`SELECT t.id, t.account_id, t.date, t.amount, t.item_id, t.transfer,
+    t.counterparty, t.description, t.counterparty_iban
+  FROM transactions t LEFT JOIN items i ON i.id = t.item_id
+  WHERE t.date >= ? AND t.date < ? AND (t.item_id IS NULL OR i.category = 'Transfer') ORDER BY t.id`);
+
 const DAY_MS = 86_400_000;
 const OWN_WORDS = ['uebertrag', 'umbuchung', 'transfer between'];
 
@@ -191,7 +198,7 @@ const FLAG_ALONE = db.prepare('UPDATE transactions SET transfer = 1, item_id = N
 export function markTransfer(txId: number, on: boolean): void {
   const t = TX_BY_ID.get(txId) as PoolTx | undefined;
   if (!t) return;
-  const from = shiftDate(t.date, -5);
+  const near = () => TX_POOL_UNTIL.all(shiftDate(t.date, -5), shiftDate(t.date, 4)) as PoolTx[];
   db.transaction(() => {
     if (on) {
       const kept = keptOut();
@@ -199,7 +206,7 @@ export function markTransfer(txId: number, on: boolean): void {
       FLAG_ALONE.run(t.id);
       t.transfer = 1;
       t.item_id = null;
-      const partner = txPool(from).find((c) => !c.transfer && isPartner(t, c));
+      const partner = near().find((c) => !c.transfer && isPartner(t, c));
       if (!partner) return;
       const look: Lookups = { planned: loadPlanned(), phases: loadPhaseIndex() };
       if (partner.item_id === null) SET_FLAG.run(1, partner.id);
@@ -207,7 +214,7 @@ export function markTransfer(txId: number, on: boolean): void {
       plannedItem(t, partner.account_id, look);
     } else {
       SET_FLAG.run(0, t.id);
-      const partner = txPool(from).find((c) => c.transfer && isPartner(t, c));
+      const partner = near().find((c) => c.transfer && isPartner(t, c));
       if (partner) SET_FLAG.run(0, partner.id);
       saveKeptOut([...keptOut(), t.id, ...(partner ? [partner.id] : [])]);
     }

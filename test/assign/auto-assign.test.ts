@@ -140,6 +140,10 @@ test('autoAssign keyword search: the lowest phase wins wherever its keyword stan
     [['a a'], 'a', 'a', 0],
     [['ab', 'abc', 'b'], 'xabc', null, 0],
     [['abcd', 'bc'], 'abce', null, 1],
+    [['šk'], 'Ak', null, null], // same low byte as "a": the quick pre-test lets it through, the compare does not
+    [['šk', 'ak'], 'xAK', null, 1],
+    [['äpf'], 'ÄPFEL', null, 0],
+    [['in', 'a'], 'Kino', 'Bar', 0], // the lowest phase found early ends the walk
   ];
   for (const [lists, counterparty, description, want] of cases) {
     reset();
