@@ -37,6 +37,16 @@ function schemaOf(dbFile: string) {
 
 const tmp = () => mkdtempSync(join(tmpdir(), 'pelmora-store-'));
 
+// accounts and items as an older version created them: no parent, no no_reserve.
+const OLD_ACCOUNTS_AND_ITEMS = `
+      CREATE TABLE accounts (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, kind TEXT NOT NULL DEFAULT 'manual',
+        anchor_balance REAL NOT NULL DEFAULT 0, anchor_date TEXT NOT NULL, bunq_account_id TEXT, sort INTEGER NOT NULL DEFAULT 0);
+      CREATE TABLE items (id INTEGER PRIMARY KEY AUTOINCREMENT, account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+        name TEXT NOT NULL, category TEXT NOT NULL DEFAULT 'Fixkosten', day INTEGER, amount REAL NOT NULL DEFAULT 0,
+        interval TEXT NOT NULL DEFAULT 'monthly', start TEXT NOT NULL, "end" TEXT, match TEXT, variable INTEGER NOT NULL DEFAULT 0,
+        transfer_to INTEGER REFERENCES accounts(id) ON DELETE SET NULL, sort INTEGER NOT NULL DEFAULT 0);
+`;
+
 test('a fresh start creates the folders and the exact schema, and writes no setting', () => {
   const root = tmp();
   const dataDir = join(root, 'deep', 'data');
@@ -134,12 +144,7 @@ test('an older database migrates without losing a row and takes its old loans ov
     const old = new Database(dbFile);
     // The shape of an older version: fewer columns, loans without account.
     old.exec(`
-      CREATE TABLE accounts (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, kind TEXT NOT NULL DEFAULT 'manual',
-        anchor_balance REAL NOT NULL DEFAULT 0, anchor_date TEXT NOT NULL, bunq_account_id TEXT, sort INTEGER NOT NULL DEFAULT 0);
-      CREATE TABLE items (id INTEGER PRIMARY KEY AUTOINCREMENT, account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-        name TEXT NOT NULL, category TEXT NOT NULL DEFAULT 'Fixkosten', day INTEGER, amount REAL NOT NULL DEFAULT 0,
-        interval TEXT NOT NULL DEFAULT 'monthly', start TEXT NOT NULL, "end" TEXT, match TEXT, variable INTEGER NOT NULL DEFAULT 0,
-        transfer_to INTEGER REFERENCES accounts(id) ON DELETE SET NULL, sort INTEGER NOT NULL DEFAULT 0);
+      ${OLD_ACCOUNTS_AND_ITEMS}
       CREATE TABLE transactions (id INTEGER PRIMARY KEY AUTOINCREMENT, account_id INTEGER NOT NULL, date TEXT NOT NULL, amount REAL NOT NULL,
         description TEXT, counterparty TEXT, item_id INTEGER, source TEXT NOT NULL DEFAULT 'manual', external_id TEXT UNIQUE);
       CREATE TABLE goals (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, target REAL NOT NULL, saved REAL NOT NULL DEFAULT 0, due TEXT, created TEXT NOT NULL);
@@ -231,11 +236,7 @@ test('an old loans table that lacks columns counts them as empty', () => {
     const dbFile = join(dataDir, 'pelmora.db');
     const old = new Database(dbFile);
     old.exec(`
-      CREATE TABLE accounts (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, kind TEXT NOT NULL DEFAULT 'manual',
-        anchor_balance REAL NOT NULL DEFAULT 0, anchor_date TEXT NOT NULL, bunq_account_id TEXT, sort INTEGER NOT NULL DEFAULT 0);
-      CREATE TABLE items (id INTEGER PRIMARY KEY AUTOINCREMENT, account_id INTEGER NOT NULL, name TEXT NOT NULL,
-        category TEXT NOT NULL DEFAULT 'Fixkosten', day INTEGER, amount REAL NOT NULL DEFAULT 0, interval TEXT NOT NULL DEFAULT 'monthly',
-        start TEXT NOT NULL, "end" TEXT, match TEXT, variable INTEGER NOT NULL DEFAULT 0, transfer_to INTEGER, sort INTEGER NOT NULL DEFAULT 0);
+      ${OLD_ACCOUNTS_AND_ITEMS}
       CREATE TABLE loans (id INTEGER PRIMARY KEY, name TEXT, balance REAL, rate REAL);
       INSERT INTO accounts (name, anchor_date) VALUES ('Giro', '2025-01-01');
       INSERT INTO items (account_id, name, amount, start) VALUES (1, 'Darlehen', 0, '2025-01'), (1, 'Karte', 0, '2025-01');
