@@ -57,17 +57,6 @@ function main(): void {
   }
 }
 
-/** Small fast seeded generator (mulberry32). */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const MERCHANTS = [
   'REWE Markt', 'EDEKA Center', 'ALDI SUED', 'LIDL', 'dm-drogerie markt', 'Rossmann', 'Shell Station', 'ARAL Tankstelle',
@@ -97,6 +86,7 @@ async function worker(size: number): Promise<void> {
   delete process.env.PELMORA_DB;
   const { db } = await import('../app/db.ts');
   const { parse, importCsv } = await import('../app/importer.ts');
+  const { generator } = await import('./seed.ts');
   const rnd = generator(20260315 + size);
   const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
   const cents = (x: number) => Math.round(x * 100) / 100;

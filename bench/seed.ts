@@ -23,7 +23,7 @@ export type SeedResult = {
 };
 
 /** Small fast seeded generator (mulberry32). */
-function generator(seed: number): () => number {
+export function generator(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
