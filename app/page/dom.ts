@@ -56,30 +56,55 @@ export function translateStatic(): void {
   }
 }
 
-// While renders are in flight, a view's mount is held back and handed to the render that
-// finishes next; the render decides whether it is still the newest one and may show it.
-const held = { renders: 0, nodes: null as Element[] | null };
+// Renders in flight. A builder takes no arguments, so a mount does not say which render it
+// belongs to. While the newest render is the only one running, a mount goes straight to the
+// view root. With older renders still running, mounts wait in order; builders end with their
+// mount, so a render that finishes claims the latest mount still waiting, and only the newest
+// render shows what it claimed. Once the newest has ended, late mounts of older ones are dropped.
+const renders = { newest: 0, open: new Set<number>(), waiting: [] as Element[][], shown: 0 };
+
+/** A render begins: it is the newest from now on. */
+export function beginRender(): number {
+  renders.newest++;
+  renders.open.add(renders.newest);
+  renders.waiting = []; // what waits so far came from older renders
+  return renders.newest;
+}
+
+/**
+ * A render ends; a builder that went through claims its mount. The newest gets what it
+ * claimed (or null when its mount already went in); an older one gets false and shows nothing.
+ */
+export function endRender(id: number, claims: boolean): Element[] | null | false {
+  renders.open.delete(id);
+  const mine = claims ? renders.waiting.pop() ?? null : null;
+  if (id !== renders.newest) return false;
+  renders.waiting = [];
+  return mine;
+}
+
+export function isNewestRender(id: number): boolean {
+  return id === renders.newest;
+}
+
+/** Whether this render's view already stands in the view root (so its loader must not cover it). */
+export function renderShown(id: number): boolean {
+  return renders.shown === id;
+}
 
 export function mount(...els: (Child | Element[])[]): void {
   if (LOCK.el) return;
   const nodes = flat(els as Child[]).filter((e): e is Element => e instanceof Element);
-  if (held.renders > 0) {
-    held.nodes = nodes;
-    return;
+  if (renders.open.size > 0) {
+    if (!renders.open.has(renders.newest)) return; // only outdated renders still run
+    if (renders.open.size > 1) {
+      renders.waiting.push(nodes);
+      return;
+    }
+    renders.shown = renders.newest;
+    renders.waiting = [];
   }
   $app.replaceChildren(...nodes);
-}
-
-export function holdMounts(): void {
-  held.renders++;
-}
-
-/** Ends one render's hold; gives what was mounted meanwhile (or none). */
-export function releaseMounts(): Element[] | null {
-  held.renders = Math.max(0, held.renders - 1);
-  const nodes = held.nodes;
-  held.nodes = null;
-  return nodes;
 }
 
 /** Puts elements into the view root at once (the render's own loader, error card and commit). */

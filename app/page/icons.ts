@@ -151,22 +151,25 @@ export function svgIcon(markup: string, cls: string, attrs: Record<string, strin
   return svg;
 }
 
+/** Only the table's own keys: a stored key such as "constructor" must not reach the object's prototype. */
+const drawing = (table: Record<string, string>, key: string): string | undefined => (Object.hasOwn(table, key) ? table[key] : undefined);
+
 const LINE = { fill: 'none', stroke: 'currentColor', 'stroke-width': '2.2', 'stroke-linecap': 'round', 'stroke-linejoin': 'round' };
 const EXTRA: Record<string, string> = { plus: ' i-plus', x: ' i-x', right: ' i-right' };
 
 export function icon(key: string): SVGSVGElement {
-  return svgIcon(ICONS[key] ?? '', 'icon' + (EXTRA[key] ?? ''), LINE);
+  return svgIcon(drawing(ICONS, key) ?? '', 'icon' + (drawing(EXTRA, key) ?? ''), LINE);
 }
 
 export function navIcon(key: string, table: Record<string, string> = NAV_ICONS): SVGSVGElement {
-  return svgIcon(table[key] ?? '', 'nav-icon', { fill: 'currentColor' });
+  return svgIcon(drawing(table, key) ?? '', 'nav-icon', { fill: 'currentColor' });
 }
 
 export function anyIcon(key: string): SVGSVGElement {
-  return navIcon(key, key in NAV_ICONS ? NAV_ICONS : SET_ICONS);
+  return navIcon(key, Object.hasOwn(NAV_ICONS, key) ? NAV_ICONS : SET_ICONS);
 }
 
 /** A category drawing with the badge's thinner stroke. */
 export function catIcon(key: string): SVGSVGElement {
-  return svgIcon(CAT_ICONS[key] ?? CAT_ICONS.dots, 'cat-icon', { ...LINE, 'stroke-width': '1.9' });
+  return svgIcon(drawing(CAT_ICONS, key) ?? CAT_ICONS.dots, 'cat-icon', { ...LINE, 'stroke-width': '1.9' });
 }

@@ -1,6 +1,7 @@
 // Drives the real page in Debian's Chromium through playwright-core, against the real server.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { ROOT, startServer, type TestServer } from './server.ts';
@@ -24,7 +25,16 @@ export function chromiumPath(): string {
   throw new Error('Chromium nicht gefunden: Paket chromium installieren oder CHROMIUM_PATH setzen');
 }
 
+let built: Promise<void> | null = null;
+
+/** The page bundles from the current sources, built once per test process. */
+export function buildBundles(): Promise<void> {
+  built ??= import(pathToFileURL(join(ROOT, 'build.mjs')).href).then((m: { buildPage: () => Promise<void> }) => m.buildPage());
+  return built;
+}
+
 export async function launch(): Promise<Browser> {
+  await buildBundles();
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -181,6 +181,49 @@ test('a button with a title shows the page tooltip, translated, and has no nativ
   await close();
 });
 
+test('the builder: attributes, children and icons as the page needs them', async () => {
+  const { page, errors, close } = await openPage(browser, server, { before: withAccount });
+  await page.waitForSelector('.placeholder');
+  await inject(page, `
+    import { h } from './app/page/dom.ts';
+    import { anyIcon, icon } from './app/page/icons.ts';
+    import { catBadge } from './app/page/catlook.ts';
+    const two = [h('i', null, 'a'), h('i', null, 'b')];
+    const el = h('div', { id: 'built', hidden: false, title: 'Schließen', 'data-x': null, 'aria-busy': true, onclick: () => { el.dataset.hit = '1'; } },
+      0, two, null, undefined, false, '', 'Text');
+    const keys = ['plus', 'nope', 'constructor', 'toString'].map((k) => [k, icon(k)]);
+    const nav = anyIcon('update');
+    const badge = catBadge({ name: 'Reisen', color: '#ff6b6b', icon: 'constructor' });
+    const dots = catBadge({ name: 'Sonstiges' });
+    (window as any).__built = {
+      attrs: el.getAttributeNames().sort(),
+      title: el.getAttribute('title'),
+      children: [...el.childNodes].map((n) => n.nodeName + ':' + n.textContent),
+      icons: keys.map(([k, s]: any) => [k, s.getAttribute('class'), s.getAttribute('viewBox'), s.getAttribute('aria-hidden'), s.innerHTML === '']),
+      nav: [nav.getAttribute('class'), nav.innerHTML.length > 0],
+      badge: [badge.style.getPropertyValue('--c'), badge.innerHTML === dots.innerHTML],
+    };
+    el.click();
+    (window as any).__built.hit = el.dataset.hit;
+  `);
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { __built: unknown }).__built), {
+    attrs: ['aria-busy', 'id', 'title'],
+    title: 'Schließen', // not a button: a native title, through L
+    children: ['#text:0', 'I:a', 'I:b', '#text:', '#text:Text'],
+    icons: [
+      ['plus', 'icon i-plus', '0 0 24 24', 'true', false],
+      ['nope', 'icon', '0 0 24 24', 'true', true],
+      ['constructor', 'icon', '0 0 24 24', 'true', true],
+      ['toString', 'icon', '0 0 24 24', 'true', true],
+    ],
+    nav: ['nav-icon', true],
+    badge: ['#ff6b6b', true], // an unknown icon key draws the dots
+    hit: '1',
+  });
+  assert.deepEqual(errors, []);
+  await close();
+});
+
 test('requests: the header on every call, server messages as error toasts, nothing written in the preview', async () => {
   const sent: [string, string | null][] = [];
   const { page, errors, close } = await openPage(browser, server, {

@@ -92,6 +92,13 @@ test('with motion: the page builds up in stagger, folds glide, the highlight sli
   assert.equal(await page.$eval('#fold', (el) => el.getAnimations().length), 1);
   await page.waitForFunction(() => !(document.getElementById('fold') as HTMLDetailsElement).open, null, { timeout: 1000 });
   assert.equal(await page.$eval('#fold', (el) => el.getAnimations().length), 0);
+  // closed; opening, closing and opening again before either fold ends: the panel ends open
+  await page.click('#fold summary');
+  await page.click('#fold summary');
+  await page.waitForTimeout(60);
+  await page.click('#fold summary');
+  await page.waitForFunction(() => document.getElementById('fold')!.getAnimations().length === 0, null, { timeout: 1500 });
+  assert.deepEqual(await page.$eval('#fold', (el) => [(el as HTMLDetailsElement).open, Math.round(el.getBoundingClientRect().height) > 150]), [true, true]);
 
   await page.click('#seg button:text-is("Drei")');
   await page.waitForSelector('#seg .seg-blob');

@@ -96,7 +96,7 @@ test('a failing route shows the error card in place of the view', async () => {
     before: (p) => p.route('**/api/plan?months=1', (r) => r.fulfill({ status: 500, json: { error: 'Datenbank nicht lesbar' } })),
   });
   await page.waitForSelector('#app .error-card');
-  assert.equal((await page.textContent('#app .error-card'))?.trim(), '!Fehler: Datenbank nicht lesbar');
+  assert.equal((await page.textContent('#app .error-card'))?.trim(), 'Fehler: Datenbank nicht lesbar');
   assert.equal(await page.$$eval('#app > *', (els) => els.length), 1);
   assert.deepEqual(errors, []);
   await close();
@@ -185,6 +185,72 @@ test('only the newest render mounts; a slow view shows the loader until it is re
   await page.waitForSelector('#app .loader[aria-label="Lädt"]', { timeout: 600 });
   await page.waitForSelector('#slow');
   assert.equal(await page.$('#app .loader'), null);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('renders overtaken: an older one ending late takes nothing from the newest, which gets the page-change effects', async () => {
+  const { page, errors, close } = await openPage(browser, server, { before: withAccount });
+  await page.waitForSelector('.placeholder');
+  await inject(page, `
+    import { views } from './app/page/views/registry.ts';
+    import { render } from './app/page/shell/render.ts';
+    import { S } from './app/page/state.ts';
+    import { h, mount } from './app/page/dom.ts';
+    const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    const w = window as any;
+    views.late = async () => { await wait(150); mount(h('p', { id: 'late' }, 'alt')); };
+    // mounts first, then goes on working while the older render ends
+    views.lingering = async () => { mount(h('section', { class: 'card', id: 'ling' }, 'neu')); await wait(300); };
+    views.focus = async () => { const f = h('input', { id: 'f' }); mount(f); f.focus(); w.__focused = document.activeElement === f; await wait(400); };
+    w.__go = (id: string, reveal: boolean) => { S.onboarding = false; S.view = id; S.reveal = reveal; return render(); };
+  `);
+  type W = { __go: (id: string, reveal: boolean) => Promise<void>; __focused?: boolean };
+  const shown = await page.evaluate(async () => {
+    const w = window as unknown as W;
+    const a = w.__go('late', true); // a change of page
+    await new Promise((r) => setTimeout(r, 50));
+    const b = w.__go('lingering', false); // a plain re-render overtakes it
+    await Promise.all([a, b]);
+    const ling = document.getElementById('ling');
+    return { text: document.getElementById('app')!.textContent, builtUp: ling?.hasAttribute('data-auf') ?? null };
+  });
+  assert.deepEqual(shown, { text: 'neu', builtUp: true });
+
+  // a render on its own puts the view into the page at once: the builder can focus what it mounted,
+  // and its loader does not cover the view while the builder is still busy
+  await page.evaluate(() => (window as unknown as W).__go('focus', true));
+  assert.equal(await page.evaluate(() => (window as unknown as W).__focused), true);
+  assert.equal(await page.$$eval('#app > *', (els) => els.map((e) => e.id).join()), 'f');
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('an unreadable local storage starts on the overview, month mode liste, collapsed sidebar, browser language', async () => {
+  const { page, errors, close } = await openPage(browser, server, {
+    locale: 'de-AT',
+    before: async (p) => {
+      await withAccount(p);
+      await p.addInitScript(() => {
+        for (const m of ['getItem', 'setItem', 'removeItem'] as const) {
+          Storage.prototype[m] = () => { throw new DOMException('blocked', 'SecurityError'); };
+        }
+      });
+    },
+  });
+  await page.waitForSelector('.placeholder[data-view="overview"]');
+  assert.equal(await page.getAttribute('html', 'lang'), 'de');
+  assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), true);
+  await inject(page, `
+    import { S } from './app/page/state.ts';
+    (window as any).__s = { view: S.view, monthMode: S.monthMode, monthEnd: S.monthEnd };
+  `);
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { __s: unknown }).__s), { view: 'overview', monthMode: 'liste', monthEnd: null });
+  // switching views and folding the sidebar still work; the writes are simply lost
+  await page.click('[data-nav="notes"]');
+  await page.waitForSelector('.placeholder[data-view="notes"]');
+  await page.click('.nav-collapse');
+  assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), false);
   assert.deepEqual(errors, []);
   await close();
 });

@@ -1,7 +1,8 @@
 // Folding panels glide to their new height instead of jumping.
 import { reducedMotion } from './reduced.ts';
 
-const running = new WeakMap<HTMLElement, Animation>();
+/** Folds under way, with the state each is heading for. */
+const running = new WeakMap<HTMLElement, { anim: Animation; closing: boolean }>();
 
 /** apply(closed) puts the element into its folded (true) or unfolded (false) state. */
 export function sanftKlappen(el: HTMLElement, closing: boolean, apply: (closed: boolean) => void): void {
@@ -13,7 +14,7 @@ export function sanftKlappen(el: HTMLElement, closing: boolean, apply: (closed: 
   const previous = running.get(el);
   if (previous) {
     running.delete(el);
-    previous.cancel(); // leaves the end state and the overflow to this fold
+    previous.anim.cancel(); // leaves the end state and the overflow to this fold
   }
   apply(closing);
   const to = el.getBoundingClientRect().height;
@@ -23,7 +24,7 @@ export function sanftKlappen(el: HTMLElement, closing: boolean, apply: (closed: 
     duration: closing ? 280 : 380,
     easing: 'cubic-bezier(.3, .7, .2, 1)',
   });
-  running.set(el, anim);
+  running.set(el, { anim, closing });
   anim.onfinish = () => {
     running.delete(el);
     if (closing) apply(true);
@@ -38,7 +39,9 @@ export function onDisclosureClick(e: MouseEvent): void {
   const details = summary?.parentElement;
   if (!(details instanceof HTMLDetailsElement) || details.firstElementChild !== summary) return;
   e.preventDefault();
-  sanftKlappen(details, details.open, (closed) => {
+  // while it glides shut the element still stands open: a click now opens it again
+  const closing = running.get(details)?.closing ? false : details.open;
+  sanftKlappen(details, closing, (closed) => {
     details.open = !closed;
   });
 }

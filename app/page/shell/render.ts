@@ -1,5 +1,5 @@
 // Switching views and the render pipeline that every view and every write goes through.
-import { $app, h, holdMounts, mountNow, releaseMounts } from '../dom.ts';
+import { $app, beginRender, endRender, h, isNewestRender, mountNow, renderShown } from '../dom.ts';
 import { get } from '../api.ts';
 import { S, type PageState } from '../state.ts';
 import { lsSet } from '../store.ts';
@@ -53,7 +53,8 @@ export async function updateOpenDot(): Promise<void> {
 
 function errorCard(e: unknown): HTMLElement {
   const message = e instanceof Error ? e.message : String(e);
-  return h('section', { class: 'card error-card', role: 'alert' }, h('span', { class: 'error-mark', 'aria-hidden': 'true' }, '!'), h('p', null, 'Fehler: ' + message));
+  // the round "!" mark comes from the style sheet, so the card's text is the message alone
+  return h('section', { class: 'card error-card', role: 'alert' }, h('p', null, 'Fehler: ' + message));
 }
 
 // first-render probes, once per page load
@@ -84,12 +85,12 @@ function probes(): Promise<unknown> {
   return Promise.all([chatProbe, obProbe]);
 }
 
-// Only the newest render may show its view: a slow one that finishes late is dropped.
-let newest = 0;
+// Page-change effects owed to the next render that shows: a render takes the flags of S when
+// it begins, and if a later render overtakes it, the effects go to the one that is shown.
+const owed = { reveal: false, inhalt: false };
 
-/** Runs a builder and shows what it mounted (or its error card) if no later render began meanwhile. */
+/** Runs a builder and shows what it mounted (or its error card) unless a later render began meanwhile. */
 async function build(builder: () => Promise<void> | void, mine: number): Promise<boolean> {
-  holdMounts();
   let failure: unknown = null;
   let failed = false;
   try {
@@ -98,37 +99,42 @@ async function build(builder: () => Promise<void> | void, mine: number): Promise
     failed = true;
     failure = e;
   }
-  const mounted = releaseMounts();
-  if (mine !== newest) return false;
+  const held = endRender(mine, !failed);
+  if (held === false) return false;
   if (failed) mountNow(errorCard(failure));
-  else if (mounted) mountNow(...mounted);
+  else if (held) mountNow(...held);
   return true;
 }
 
 export async function render(): Promise<void> {
-  const mine = ++newest;
+  const mine = beginRender();
   await probes();
-  if (mine !== newest) return;
+  if (!isNewestRender(mine)) {
+    endRender(mine, false);
+    return;
+  }
 
   if (S.onboarding) {
     await build(views.onboarding, mine);
     return;
   }
 
-  const reveal = S.reveal;
-  const inhalt = !!S.aufbauInhalt;
+  owed.reveal ||= S.reveal;
+  owed.inhalt ||= !!S.aufbauInhalt;
   S.reveal = false;
   S.aufbauInhalt = false;
-  if (reveal || inhalt) stopAufbau();
-  const loaderTimer = reveal
+  if (owed.reveal || owed.inhalt) stopAufbau();
+  const loaderTimer = owed.reveal
     ? setTimeout(() => {
-        if (mine === newest) mountNow(loader());
+        if (isNewestRender(mine) && !renderShown(mine)) mountNow(loader());
       }, 220)
     : undefined;
   const shown = await build(views[S.view] ?? views.overview, mine);
   clearTimeout(loaderTimer);
   if (!shown) return;
 
+  const { reveal, inhalt } = owed;
+  owed.reveal = owed.inhalt = false;
   if (reveal) {
     revealValues();
     playIntro();
