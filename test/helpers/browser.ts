@@ -1,4 +1,5 @@
 // Drives the real page in Debian's Chromium through playwright-core, against the real server.
+import { after, before } from 'node:test';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -123,4 +124,17 @@ export async function inject(page: Page, code: string): Promise<void> {
     bundles.set(code, text);
   }
   await page.addScriptTag({ content: text });
+}
+
+/** One server and one browser for a test file, started before its tests and stopped after. */
+export function browserSuite(): { server: TestServer; browser: Browser } {
+  const env = {} as { server: TestServer; browser: Browser };
+  before(async () => {
+    [env.server, env.browser] = await Promise.all([startServer(), launch()]);
+  });
+  after(async () => {
+    await env.browser?.close();
+    await env.server?.stop();
+  });
+  return env;
 }

@@ -1,18 +1,10 @@
 // Toasts, dialogs, the modal layer and keyboard use in the browser.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { inject, launch, openPage, startServer, withAccount, type TestServer } from '../helpers/browser.ts';
+import type { Page } from 'playwright-core';
+import { inject, openPage, withAccount, browserSuite } from '../helpers/browser.ts';
 
-let server: TestServer;
-let browser: Browser;
-before(async () => {
-  [server, browser] = await Promise.all([startServer(), launch()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = browserSuite();
 
 type Win = { __open: (o: unknown) => void; __res: unknown; __modal: () => void };
 
@@ -35,7 +27,7 @@ const openDialog = async (page: Page, o: unknown) => {
 const gone = (page: Page) => page.waitForSelector('.dlg-scrim', { state: 'detached' });
 
 test('a toast from the bank refresh shows and goes away by itself', async () => {
-  const { page, errors, close } = await openPage(browser, server, {
+  const { page, errors, close } = await openPage(env.browser, env.server, {
     before: async (p) => {
       await withAccount(p);
       await p.route('**/api/bank/refresh', (r) => r.fulfill({ json: { ran: true, added: 2, balances: [] } }));
@@ -50,7 +42,7 @@ test('a toast from the bank refresh shows and goes away by itself', async () => 
 });
 
 test('dialogs answer Enter and Escape', async () => {
-  const { page, errors, close } = await openPage(browser, server, { before: withAccount });
+  const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
   await withDialogs(page);
 
   await openDialog(page, { title: 'Name', input: 'text', value: 'Alt' });
@@ -96,7 +88,7 @@ test('dialogs answer Enter and Escape', async () => {
 });
 
 test('Escape closes a dialog above a modal first, then the modal', async () => {
-  const { page, errors, close } = await openPage(browser, server, { before: withAccount });
+  const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
   await withDialogs(page);
   await page.evaluate(() => (window as unknown as Win).__modal());
   await page.waitForSelector('#layer .modal .inhalt');
@@ -112,7 +104,7 @@ test('Escape closes a dialog above a modal first, then the modal', async () => {
 
 test('the release news open once on the modal layer and close with Escape', async () => {
   const seen: string[] = [];
-  const { page, errors, close } = await openPage(browser, server, {
+  const { page, errors, close } = await openPage(env.browser, env.server, {
     before: async (p) => {
       await withAccount(p);
       await p.route('**/api/release-notes', (r) =>
@@ -139,7 +131,7 @@ test('the release news open once on the modal layer and close with Escape', asyn
 });
 
 test('cards acting as buttons answer Enter and Space without scrolling', async () => {
-  const { page, errors, close } = await openPage(browser, server, { before: withAccount });
+  const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
   await page.waitForSelector('.placeholder');
   await page.evaluate(() => {
     const card = document.createElement('div');
@@ -161,7 +153,7 @@ test('cards acting as buttons answer Enter and Space without scrolling', async (
 });
 
 test('a button with a title shows the page tooltip, translated, and has no native title', async () => {
-  const { page, errors, close } = await openPage(browser, server, { before: withAccount });
+  const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
   await page.waitForSelector('.placeholder');
   await inject(page, `
     import { h } from './app/page/dom.ts';
@@ -182,7 +174,7 @@ test('a button with a title shows the page tooltip, translated, and has no nativ
 });
 
 test('the builder: attributes, children and icons as the page needs them', async () => {
-  const { page, errors, close } = await openPage(browser, server, { before: withAccount });
+  const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
   await page.waitForSelector('.placeholder');
   await inject(page, `
     import { h } from './app/page/dom.ts';
@@ -226,7 +218,7 @@ test('the builder: attributes, children and icons as the page needs them', async
 
 test('requests: the header on every call, server messages as error toasts, nothing written in the preview', async () => {
   const sent: [string, string | null][] = [];
-  const { page, errors, close } = await openPage(browser, server, {
+  const { page, errors, close } = await openPage(env.browser, env.server, {
     before: async (p) => {
       await withAccount(p);
       await p.route('**/api/probe*', (r) => {

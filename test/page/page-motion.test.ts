@@ -1,18 +1,10 @@
 // Motion effects in the browser, and their end states under reduced motion.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { inject, launch, openPage, startServer, withAccount, type TestServer } from '../helpers/browser.ts';
+import type { Page } from 'playwright-core';
+import { inject, openPage, withAccount, browserSuite } from '../helpers/browser.ts';
 
-let server: TestServer;
-let browser: Browser;
-before(async () => {
-  [server, browser] = await Promise.all([startServer(), launch()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = browserSuite();
 
 /** Puts a small fixture into the main area: a fold, a segmented control and a tilt card. */
 async function fixture(page: Page): Promise<void> {
@@ -34,7 +26,7 @@ async function fixture(page: Page): Promise<void> {
 }
 
 test('under reduced motion everything stands at its end state at once', async () => {
-  const { page, errors, close } = await openPage(browser, server, { before: withAccount, reducedMotion: 'reduce' });
+  const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount, reducedMotion: 'reduce' });
   await page.waitForSelector('.placeholder');
   await page.click('[data-nav="loans"]');
   await page.waitForSelector('.placeholder[data-view="loans"]');
@@ -65,7 +57,7 @@ test('under reduced motion everything stands at its end state at once', async ()
 });
 
 test('with motion: the page builds up in stagger, folds glide, the highlight slides, cards tilt', async () => {
-  const { page, errors, close } = await openPage(browser, server, { before: withAccount });
+  const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
   await page.waitForSelector('.placeholder');
   await page.click('[data-nav="notes"]');
   await page.waitForSelector('.placeholder[data-view="notes"]');

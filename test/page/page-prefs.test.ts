@@ -1,18 +1,10 @@
 // Language and currency: a new choice is stored, the page reloads, and only then it shows.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { inject, launch, openPage, startServer, withAccount, type TestServer } from '../helpers/browser.ts';
+import type { Page } from 'playwright-core';
+import { inject, openPage, withAccount, browserSuite } from '../helpers/browser.ts';
 
-let server: TestServer;
-let browser: Browser;
-before(async () => {
-  [server, browser] = await Promise.all([startServer(), launch()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = browserSuite();
 
 const sample = async (page: Page) => {
   await inject(page, `
@@ -24,7 +16,7 @@ const sample = async (page: Page) => {
 };
 
 test('switching to English reloads the page and shows English texts', async () => {
-  const { page, errors, close } = await openPage(browser, server, { path: '/?onboarding=1', waitFor: 'load', before: withAccount });
+  const { page, errors, close } = await openPage(env.browser, env.server, { path: '/?onboarding=1', waitFor: 'load', before: withAccount });
   await page.waitForSelector('.ob-card');
   assert.equal(await page.textContent('.ob-card .page-title'), 'Willkommen bei Pelmora');
   assert.equal(await page.getAttribute('html', 'lang'), 'de');
@@ -59,7 +51,7 @@ test('switching to English reloads the page and shows English texts', async () =
 });
 
 test('in English the error card and the bank toast are English too', async () => {
-  const { page, errors, close } = await openPage(browser, server, {
+  const { page, errors, close } = await openPage(env.browser, env.server, {
     path: '/?onboarding=1',
     waitFor: 'load',
     storage: { lang: 'en' },
@@ -77,7 +69,7 @@ test('in English the error card and the bank toast are English too', async () =>
 });
 
 test('a currency switch changes only the sign', async () => {
-  const { page, errors, close } = await openPage(browser, server, { path: '/?onboarding=1', waitFor: 'load', before: withAccount });
+  const { page, errors, close } = await openPage(env.browser, env.server, { path: '/?onboarding=1', waitFor: 'load', before: withAccount });
   await page.waitForSelector('.ob-card select');
   assert.deepEqual(await sample(page), ['1.234,50\u00a0€', '-2\u00a0€', 'Betrag (€)']);
   assert.equal(
@@ -100,7 +92,7 @@ test('a currency switch changes only the sign', async () => {
 });
 
 test('stored values that are not allowed are ignored', async () => {
-  const { page, errors, close } = await openPage(browser, server, {
+  const { page, errors, close } = await openPage(env.browser, env.server, {
     before: withAccount,
     locale: 'fr-FR',
     storage: { lang: 'DE', currency: 'usd' },

@@ -1,18 +1,9 @@
 // The page in the browser: start-up, sidebar, view switching, error card, lock hooks, renders.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { inject, launch, openPage, startServer, withAccount, type TestServer } from '../helpers/browser.ts';
+import { inject, openPage, withAccount, browserSuite } from '../helpers/browser.ts';
 
-let server: TestServer;
-let browser: Browser;
-before(async () => {
-  [server, browser] = await Promise.all([startServer(), launch()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = browserSuite();
 
 const VIEWS: [string, string][] = [
   ['overview', 'Übersicht'],
@@ -28,7 +19,7 @@ const VIEWS: [string, string][] = [
 ];
 
 test('the page loads cleanly and the sidebar switches every view', async () => {
-  const { page, errors, close } = await openPage(browser, server, { before: withAccount });
+  const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
   await page.waitForSelector('.placeholder[data-view="overview"]');
   assert.deepEqual(
     await page.$$eval('.nav-top .nav-btn', (els) => els.map((e) => e.getAttribute('aria-label'))),
@@ -54,7 +45,7 @@ test('the page loads cleanly and the sidebar switches every view', async () => {
 });
 
 test('a stored retired view is repaired, the sidebar collapses and remembers it', async () => {
-  const { page, errors, close } = await openPage(browser, server, { before: withAccount, storage: { view: 'recurring' } });
+  const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount, storage: { view: 'recurring' } });
   await page.waitForSelector('.placeholder[data-view="items"]');
   assert.equal(await page.evaluate(() => localStorage.getItem('view')), 'items');
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), true);
@@ -71,7 +62,7 @@ test('a stored retired view is repaired, the sidebar collapses and remembers it'
 
 test('the open-bookings dot follows the server count', async () => {
   let n = 3;
-  const { page, errors, close } = await openPage(browser, server, {
+  const { page, errors, close } = await openPage(env.browser, env.server, {
     before: async (p) => {
       await withAccount(p);
       await p.route('**/api/open-count', (r) => r.fulfill({ json: { n } }));
@@ -90,7 +81,7 @@ test('the open-bookings dot follows the server count', async () => {
 });
 
 test('a failing route shows the error card in place of the view', async () => {
-  const { page, errors, close } = await openPage(browser, server, {
+  const { page, errors, close } = await openPage(env.browser, env.server, {
     path: '/?onboarding=1',
     waitFor: 'load',
     before: (p) => p.route('**/api/plan?months=1', (r) => r.fulfill({ status: 500, json: { error: 'Datenbank nicht lesbar' } })),
@@ -103,7 +94,7 @@ test('a failing route shows the error card in place of the view', async () => {
 });
 
 test('a 401 with locked brings up the lock screen, hides the view and leaves no error toast', async () => {
-  const { page, errors, close } = await openPage(browser, server, {
+  const { page, errors, close } = await openPage(env.browser, env.server, {
     before: async (p) => {
       await withAccount(p);
       await p.route('**/api/open-count', (r) => r.fulfill({ status: 401, json: { error: 'Gesperrt', locked: true } }));
@@ -123,7 +114,7 @@ test('a 401 with locked brings up the lock screen, hides the view and leaves no 
 });
 
 test('start-up: a locked status shows only the lock screen; no status shows neither sidebar nor view', async () => {
-  const locked = await openPage(browser, server, {
+  const locked = await openPage(env.browser, env.server, {
     waitFor: 'load',
     before: (p) =>
       p.route('**/api/auth/status', (r) =>
@@ -136,7 +127,7 @@ test('start-up: a locked status shows only the lock screen; no status shows neit
   assert.deepEqual(locked.errors, []);
   await locked.close();
 
-  const down = await openPage(browser, server, {
+  const down = await openPage(env.browser, env.server, {
     waitFor: 'load',
     before: async (p) => {
       await withAccount(p);
@@ -153,7 +144,7 @@ test('start-up: a locked status shows only the lock screen; no status shows neit
 });
 
 test('only the newest render mounts; a slow view shows the loader until it is ready', async () => {
-  const { page, errors, close } = await openPage(browser, server, { before: withAccount });
+  const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
   await page.waitForSelector('.placeholder');
   await inject(page, `
     import { views } from './app/page/views/registry.ts';
@@ -190,7 +181,7 @@ test('only the newest render mounts; a slow view shows the loader until it is re
 });
 
 test('renders overtaken: an older one ending late takes nothing from the newest, which gets the page-change effects', async () => {
-  const { page, errors, close } = await openPage(browser, server, { before: withAccount });
+  const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
   await page.waitForSelector('.placeholder');
   await inject(page, `
     import { views } from './app/page/views/registry.ts';
@@ -227,7 +218,7 @@ test('renders overtaken: an older one ending late takes nothing from the newest,
 });
 
 test('an unreadable local storage starts on the overview, month mode liste, collapsed sidebar, browser language', async () => {
-  const { page, errors, close } = await openPage(browser, server, {
+  const { page, errors, close } = await openPage(env.browser, env.server, {
     locale: 'de-AT',
     before: async (p) => {
       await withAccount(p);
@@ -256,7 +247,7 @@ test('an unreadable local storage starts on the overview, month mode liste, coll
 });
 
 test('goView: help is a settings section, the month page opens in the stored mode, selections reset on a change', async () => {
-  const { page, errors, close } = await openPage(browser, server, { before: withAccount, storage: { monthMode: 'kalender' } });
+  const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount, storage: { monthMode: 'kalender' } });
   await page.waitForSelector('.placeholder');
   await inject(page, `
     import { goView } from './app/page/shell/render.ts';
