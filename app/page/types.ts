@@ -1,15 +1,6 @@
 // Records of the plan reply as the page reads them.
-export type PlanCell = {
-  m: string;
-  planned: number;
-  override: number | null;
-  effective: number;
-  actual: number | null;
-  counted: number;
-  todo: number;
-  checked?: boolean;
-  unused?: true;
-};
+import type { PlanCell } from '../forecast/plan.ts';
+export type { PlanCell };
 
 export type PlanRow = {
   id: number | string;
