@@ -54,10 +54,10 @@ test('the anchor inside the current month: only what comes after the anchor day 
     ['budget, booked before and after the anchor', { amount: -300, variable: 1 }, [['2025-03-05', -100], ['2025-03-18', -50]], { counted: -200, todo: -150, actual: -150 }],
     ['budget overspent before the anchor', { amount: -300, variable: 1 }, [['2025-03-05', -400]], { counted: 0, todo: 0, actual: -400 }],
   ];
-  for (const [name, spec, bookings, want] of cases) {
+  for (const [name, props, bookings, want] of cases) {
     f.reset();
     const a = f.account('Giro', '2025-03-15', 1000);
-    const id = f.item(a, { start: '2025-01', ...spec });
+    const id = f.item(a, { start: '2025-01', ...props });
     for (const [date, amount] of bookings) f.tx(a, date, amount, id);
     const p = f.plan('', 1);
     assert.deepEqual(pick(f.cell(p, id, '2025-03'), ['counted', 'todo', 'actual']), want, name);
@@ -141,10 +141,10 @@ test('bookings against plan after the anchor month', () => {
     ['fixed last month, booked more', { amount: -800, day: 3 }, [['2025-02-03', -812.4]], '2025-02', { counted: -812.4, todo: 0 }],
     ['fixed next month', { amount: -800, day: 3 }, [], '2025-04', { counted: -800, todo: -800 }],
   ];
-  for (const [name, spec, bookings, month, want] of cases) {
+  for (const [name, props, bookings, month, want] of cases) {
     f.reset();
     const a = f.account('Giro', '2025-01-01');
-    const id = f.item(a, { start: '2025-01', ...spec });
+    const id = f.item(a, { start: '2025-01', ...props });
     for (const [date, amount] of bookings) f.tx(a, date, amount, id);
     const p = f.plan('2025-02', 3);
     assert.deepEqual(pick(f.cell(p, id, month), ['counted', 'todo']), want, name);

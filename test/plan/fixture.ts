@@ -37,8 +37,8 @@ export async function planFixture(now: string) {
     transfer_to?: number | null;
     sort?: number;
   };
-  const item = (account_id: number, spec: ItemSpec) =>
-    insert('items', { account_id, name: 'Posten', category: 'Fixkosten', interval: 'monthly', ...spec });
+  const item = (account_id: number, props: ItemSpec) =>
+    insert('items', { account_id, name: 'Posten', category: 'Fixkosten', interval: 'monthly', ...props });
 
   const tx = (account_id: number, date: string, amount: number, item_id: number | null = null, transfer = 0) =>
     insert('transactions', { account_id, date, amount, item_id, transfer });
