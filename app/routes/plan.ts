@@ -16,12 +16,13 @@ function fromOf(q: Query): string {
   return from;
 }
 
-/** Number of months: 12 when missing, 0 or no number, at most 120; a negative count gives no months. */
+/** Number of months: 12 when missing or 0, at most 120; a negative count gives no months. */
 function monthsOf(q: Query): number {
   const text = q.months ?? '';
+  if (text === '') return DEFAULT_MONTHS;
+  if (!/^-?\d+$/.test(text)) throw new UserError('Die Anzahl der Monate muss eine ganze Zahl sein.');
   const n = Number(text);
-  if (text.trim() === '' || Number.isNaN(n) || n === 0) return DEFAULT_MONTHS;
-  if (!Number.isInteger(n)) throw new UserError('Die Anzahl der Monate muss eine ganze Zahl sein.');
+  if (n === 0) return DEFAULT_MONTHS;
   return Math.min(n, MAX_MONTHS);
 }
 

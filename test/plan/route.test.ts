@@ -14,8 +14,6 @@ test('GET /api/plan: how many months from which month', async () => {
     ['?months=500', '2026-03', 120],
     ['?months=0', '2026-03', 12],
     ['?months=', '2026-03', 12],
-    ['?months=zw%C3%B6lf', '2026-03', 12],
-    ['?months=12x', '2026-03', 12],
     ['?months=1', '2026-03', 1],
     ['?from=2025-11&months=3', '2025-11', 3],
     ['?from=&months=2', '2026-03', 2],
@@ -39,7 +37,9 @@ test('GET /api/plan refuses a first month or a month count it cannot use', async
     ['from=2026-1', /Startmonat/],
     ['from=2026-03-01', /Startmonat/],
     ['from=März', /Startmonat/],
+    ['months=zwölf', /ganze Zahl/],
     ['months=1.5', /ganze Zahl/],
+    ['months=12x', /ganze Zahl/],
   ];
   for (const [query, message] of cases) {
     const { status, body } = await server.api('GET', `/api/plan?${query}`);
