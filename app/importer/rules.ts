@@ -2,6 +2,7 @@
 import { db } from '../db.ts';
 import { haystackOf, ibanKey, keyOf, keywordParts } from './keys.ts';
 import { loadPhaseIndex, segmentIn } from './phases.ts';
+import { placeFlaggedTransfers } from './transfers.ts';
 
 type OpenTx = { id: number; date: string; counterparty: string | null; description: string | null; counterparty_iban: string | null };
 
@@ -63,6 +64,7 @@ function keywordMatcher(phases: { id: number; match: string }[]): (hay: string) 
 
 /** Assigns the account's open bookings: a learned rule first, else the first phase whose keyword occurs. */
 export function autoAssign(accountId: number): void {
+  placeFlaggedTransfers(accountId);
   const open = OPEN_TX.all(accountId) as OpenTx[];
   if (open.length === 0) return;
   const match = keywordMatcher(KEYWORD_PHASES.all(accountId) as { id: number; match: string }[]);

@@ -3,7 +3,7 @@ import { db } from '../db.ts';
 import { nowMs } from '../clock.ts';
 import { cleanIban, nameTokens, normName } from './keys.ts';
 import { keptOut, saveKeptOut } from './keptout.ts';
-import { loadPhaseIndex, segmentIn, type PhaseIndex } from './phases.ts';
+import { loadPhaseIndex, pickPhase, segmentIn, type PhaseIndex } from './phases.ts';
 
 export type PoolTx = {
   id: number;
@@ -188,6 +188,34 @@ export function pairTransfers(options: PairOptions = {}): number {
     }
   })();
   return count;
+}
+
+const POOL_COLS = 't.id, t.account_id, t.date, t.amount, t.item_id, t.transfer, t.counterparty, t.description, t.counterparty_iban';
+const FLAGGED_OUT = db.prepare(`SELECT ${POOL_COLS} FROM transactions t
+  WHERE t.account_id = ? AND t.transfer = 1 AND t.item_id IS NULL AND t.amount < 0 AND t.date >= ? ORDER BY t.id`);
+const FLAGGED_NEAR = db.prepare(`SELECT ${POOL_COLS} FROM transactions t
+  WHERE t.transfer = 1 AND t.account_id <> ? AND t.date >= ? AND t.date < ? ORDER BY t.id`);
+
+/**
+ * A planned transfer item made after its bookings were flagged still takes their paying side:
+ * without it the plan would count the month's transfer a second time on top of the booking.
+ * Only where a phase of the planned item covers the booking's month.
+ */
+export function placeFlaggedTransfers(accountId: number): void {
+  const from = new Date(nowMs() - 120 * DAY_MS).toISOString().slice(0, 10);
+  const look: Lookups = { planned: loadPlanned(), phases: loadPhaseIndex() };
+  if (![...look.planned.keys()].some((k) => k.startsWith(`${accountId}>`))) return;
+  const out = FLAGGED_OUT.all(accountId, from) as PoolTx[];
+  if (!out.length) return;
+  db.transaction(() => {
+    for (const t of out) {
+      const partner = (FLAGGED_NEAR.all(accountId, shiftDate(t.date, -3), shiftDate(t.date, 4)) as PoolTx[]).find((c) => isPartner(t, c));
+      if (!partner) continue;
+      const entry = look.planned.get(`${t.account_id}>${partner.account_id}`);
+      const group = entry && look.phases.get(entry.oldest.id);
+      if (group && pickPhase(group, t.date.slice(0, 7)) !== null) plannedItem(t, partner.account_id, look);
+    }
+  })();
 }
 
 const TX_BY_ID = db.prepare(`SELECT id, account_id, date, amount, item_id, transfer, counterparty, description,

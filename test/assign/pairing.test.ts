@@ -152,3 +152,19 @@ test('the incoming booking walked first still gives the outgoing partner its pla
   assert.equal(pairTransfers(), 2);
   assert.deepEqual([state(inB), state(out)], [FLAGGED, { item_id: plan, transfer: 1 }]);
 });
+
+test('a planned transfer item made after the pairing takes the flagged paying side of its months', () => {
+  reset();
+  const giro = account('Giro');
+  const spar = account('Spar');
+  const out = (date: string) => tx({ account_id: giro, date, amount: -200, description: 'Umbuchung' });
+  const inc = (date: string) => tx({ account_id: spar, date, amount: 200, description: 'Umbuchung' });
+  const [febOut, febIn, marOut, marIn] = [out('2026-02-20'), inc('2026-02-21'), out('2026-03-10'), inc('2026-03-10')];
+  const alone = tx({ account_id: giro, date: '2026-03-12', amount: -50, transfer: 1 });
+  assert.equal(engine.pairTransfers(), 4);
+  const plan = item({ account_id: giro, name: 'Sparen', category: 'Transfer', transfer_to: spar, start: '2026-03', amount: -200 });
+  engine.autoAssign(giro);
+  assert.deepEqual(state(marOut), { item_id: plan, transfer: 1 });
+  // before the item's first month, without a partner, and on the receiving side nothing changes
+  assert.deepEqual([febOut, alone, febIn, marIn].map((id) => state(id).item_id), [null, null, null, null]);
+});
