@@ -110,13 +110,11 @@ test('suggestions become items and every booking finds its item', async () => {
     ['Arbeitgeber GmbH', 'Hausverwaltung Meyer', 'Netflix', 'Spotify AB', 'Lebensmittel & Drogerie'].map(byItem),
     [4, 4, 3, 3, 11],
   );
-  // The transfers stay flagged; the March one the user puts on the planned transfer by hand.
-  const march = tx.find((x) => x.account_id === giro && x.date === '2026-03-10');
+  // The transfers stay flagged; the March one, in the planned transfer's first month, takes that item.
   const plan = await ok(s, 'GET', '/api/plan?months=1');
   const transferId = rowOf(plan, 'Giro', 'Übertrag Tagesgeld').id;
-  await ok(s, 'PUT', `/api/transactions/${march.id}`, { item_id: transferId });
   const after = await ok<any[]>(s, 'GET', `/api/transactions?item=${transferId}`);
-  assert.deepEqual(after.map((x) => [x.date, x.item, x.category]), [['2026-03-10', 'Übertrag Tagesgeld', 'Transfer']]);
+  assert.deepEqual(after.map((x) => [x.date, x.item, x.category, x.transfer]), [['2026-03-10', 'Übertrag Tagesgeld', 'Transfer', 1]]);
   assert.equal((await ok(s, 'GET', '/api/open-count')).n, 0);
 });
 
