@@ -3,7 +3,7 @@ import { db, getJsonSetting, today } from '../db.ts';
 import { nowMs } from '../clock.ts';
 import { hintInfo, linkedIds, type BankHintInfo } from '../bank.ts';
 import { averages } from './analysis.ts';
-import { addMonths, round, stepOf } from './months.ts';
+import { addDays, addMonths, daysInMonth, round, stepOf } from './months.ts';
 import { build } from './plan.ts';
 import type { NoteEntry } from '../records.ts';
 
@@ -26,16 +26,7 @@ export type HintsReport = {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Days of a month "YYYY-MM". */
-function daysIn(month: string): number {
-  return new Date(Date.UTC(Number(month.slice(0, 4)), Number(month.slice(5, 7)), 0)).getUTCDate();
-}
 
-/** A calendar date moved by whole days. */
-function addDays(date: string, n: number): string {
-  const d = new Date(Date.UTC(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)) + n));
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-}
 
 const DUE_NOTES = db.prepare(
   "SELECT * FROM notes WHERE done = 0 AND due IS NOT NULL AND due <> '' AND due <= ? ORDER BY due, id",
@@ -81,7 +72,7 @@ function averageHint(t: string, month: string, facts: Map<number, BookingFacts>)
   const finished = (m: string, from: string) => !open.get(m) && until.every((d) => d >= from);
 
   let reported: string | null = null;
-  if (Number(t.slice(8, 10)) >= daysIn(month) - 2 && finished(month, addDays(t, -1))) reported = month;
+  if (Number(t.slice(8, 10)) >= daysInMonth(month) - 2 && finished(month, addDays(t, -1))) reported = month;
   else if (finished(prev, `${month}-01`)) reported = prev;
   if (!reported) return null;
 
@@ -119,7 +110,7 @@ export function hints(): HintsReport {
         if (i > 1 || !cell || cell.effective === 0 || cell.checked) return;
         if (i === 0 && cell.actual !== null && cell.actual !== undefined) return;
         const m = plan.months[i];
-        const date = `${m}-${pad(Math.min(row.day!, daysIn(m)))}`;
+        const date = `${m}-${pad(Math.min(row.day!, daysInMonth(m)))}`;
         if (date > t && date <= horizon && Math.abs(cell.effective) >= 50) {
           upcoming.push({ date, name: row.name, account: acc.name, amount: cell.effective });
         }

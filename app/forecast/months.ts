@@ -44,3 +44,26 @@ export function due(phase: DuePhase, month: string): boolean {
   if (!step) return false;
   return (mi(month) - mi(phase.start)) % step === 0;
 }
+
+/** "YYYY-MM" in form only; `REAL_MONTH` also wants a month 01 to 12. */
+export const MONTH_FORM = /^\d{4}-\d{2}$/;
+export const REAL_MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
+/** "YYYY-MM-DD" in form. */
+export const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Days of a month "YYYY-MM". */
+export function daysInMonth(month: string): number {
+  return new Date(Date.UTC(Number(month.slice(0, 4)), Number(month.slice(5, 7)), 0)).getUTCDate();
+}
+
+const DAY_MS = 86_400_000;
+
+/** Whole days since 1970 of a calendar date "YYYY-MM-DD", free of time zones and summer time. */
+export function dayNumber(date: string): number {
+  return Math.round(Date.UTC(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10))) / DAY_MS);
+}
+
+/** A calendar date moved by whole days. */
+export function addDays(date: string, n: number): string {
+  return new Date((dayNumber(date) + n) * DAY_MS).toISOString().slice(0, 10);
+}

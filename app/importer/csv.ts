@@ -1,5 +1,5 @@
 // CSV statement parser: reads separator, header, number and date forms from the text itself.
-import { round } from '../forecast/months.ts';
+import { daysInMonth, round } from '../forecast/months.ts';
 import { UserError } from './errors.ts';
 
 /** One booked line of a statement file, in file order. */
@@ -406,16 +406,13 @@ export function num(text: string | undefined, dec: ',' | '.' = ','): number | nu
   return negative ? -value : value;
 }
 
-function daysIn(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
 /** A calendar date between 1991 and 2099 as "YYYY-MM-DD"; days that do not exist give null. */
 export function ymd(year: number, month: number, day: number): string | null {
   const y = year < 100 ? year + 2000 : year;
   if (!(month >= 1 && month <= 12 && day >= 1 && y >= 1991 && y <= 2099)) return null;
-  if (day > daysIn(y, month)) return null;
-  return `${y}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  const m = `${y}-${String(month).padStart(2, '0')}`;
+  if (day > daysInMonth(m)) return null;
+  return `${m}-${String(day).padStart(2, '0')}`;
 }
 
 // French July names share "jui" with June, so they are told apart first.

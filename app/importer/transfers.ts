@@ -4,6 +4,7 @@ import { nowMs } from '../clock.ts';
 import { cleanIban, nameTokens, normName } from './keys.ts';
 import { keptOut, saveKeptOut } from './keptout.ts';
 import { loadPhaseIndex, pickPhase, segmentIn, type PhaseIndex } from './phases.ts';
+import { addDays, dayNumber } from '../forecast/months.ts';
 
 export type PoolTx = {
   id: number;
@@ -42,15 +43,14 @@ const TX_POOL_UNTIL = db.prepare(`SELECT t.id, t.account_id, t.date, t.amount, t
   WHERE t.date >= ? AND t.date < ? AND (t.item_id IS NULL OR i.category = 'Transfer') ORDER BY t.id`);
 
 const DAY_MS = 86_400_000;
+
+/** First day of the pairing window: the last 120 days. */
+function windowStart(): string {
+  return new Date(nowMs() - 120 * DAY_MS).toISOString().slice(0, 10);
+}
 const OWN_WORDS = ['uebertrag', 'umbuchung', 'transfer between'];
 
-function dayNumber(date: string): number {
-  return Math.round(Date.UTC(+date.slice(0, 4), +date.slice(5, 7) - 1, +date.slice(8, 10)) / DAY_MS);
-}
 
-function shiftDate(date: string, days: number): string {
-  return new Date((dayNumber(date) + days) * DAY_MS).toISOString().slice(0, 10);
-}
 
 /** The partner test: another account, the opposite amount within half a cent, at most 3 days apart. */
 export function isPartner(t: PoolTx, c: PoolTx): boolean {
@@ -129,7 +129,7 @@ const cents = (amount: number) => Math.round(amount * 100);
 
 /** Flags transfers between own accounts over the last 120 days; returns how many bookings it flagged. */
 export function pairTransfers(options: PairOptions = {}): number {
-  const from = new Date(nowMs() - 120 * DAY_MS).toISOString().slice(0, 10);
+  const from = windowStart();
   const pool = txPool(from);
   const ibans = ownIbanLookup(options.ownIbans);
   const ownNames = new Set((options.holders ?? []).flatMap((h) => nameTokens(h)));
@@ -202,14 +202,15 @@ const FLAGGED_NEAR = db.prepare(`SELECT ${POOL_COLS} FROM transactions t
  * Only where a phase of the planned item covers the booking's month.
  */
 export function placeFlaggedTransfers(accountId: number): void {
-  const from = new Date(nowMs() - 120 * DAY_MS).toISOString().slice(0, 10);
-  const look: Lookups = { planned: loadPlanned(), phases: loadPhaseIndex() };
-  if (![...look.planned.keys()].some((k) => k.startsWith(`${accountId}>`))) return;
+  const from = windowStart();
+  const planned = loadPlanned();
+  if (![...planned.keys()].some((k) => k.startsWith(`${accountId}>`))) return;
   const out = FLAGGED_OUT.all(accountId, from) as PoolTx[];
   if (!out.length) return;
+  const look: Lookups = { planned, phases: loadPhaseIndex() };
   db.transaction(() => {
     for (const t of out) {
-      const partner = (FLAGGED_NEAR.all(accountId, shiftDate(t.date, -3), shiftDate(t.date, 4)) as PoolTx[]).find((c) => isPartner(t, c));
+      const partner = (FLAGGED_NEAR.all(accountId, addDays(t.date, -3), addDays(t.date, 4)) as PoolTx[]).find((c) => isPartner(t, c));
       if (!partner) continue;
       const entry = look.planned.get(`${t.account_id}>${partner.account_id}`);
       const group = entry && look.phases.get(entry.oldest.id);
@@ -226,7 +227,7 @@ const FLAG_ALONE = db.prepare('UPDATE transactions SET transfer = 1, item_id = N
 export function markTransfer(txId: number, on: boolean): void {
   const t = TX_BY_ID.get(txId) as PoolTx | undefined;
   if (!t) return;
-  const near = () => TX_POOL_UNTIL.all(shiftDate(t.date, -5), shiftDate(t.date, 4)) as PoolTx[];
+  const near = () => TX_POOL_UNTIL.all(addDays(t.date, -5), addDays(t.date, 4)) as PoolTx[];
   db.transaction(() => {
     if (on) {
       const kept = keptOut();

@@ -1,6 +1,6 @@
 // The loan's arithmetic: interest search, repayment plan, state. Pure, no database,
 // so the loans page can run the same rules for its trials.
-import { addMonths, fromMi, mi, round } from '../forecast/months.ts';
+import { addMonths, fromMi, mi, MONTH_FORM, round } from '../forecast/months.ts';
 import type { BookedMonth, LoanChange, LoanMonth, LoanPhase, LoanRow, LoanState } from './types.ts';
 
 /** A plan that has not repaid the loan after this many months never ends. */
@@ -15,7 +15,6 @@ export const PAID_SHARE = 0.9;
 // Float noise on cent amounts must not decide whether a rest joins the last payment.
 const EPS = 1e-9;
 
-const MONTH = /^\d{4}-\d{2}$/;
 
 /** The rest that joins the last payment instead of making one more. */
 export function tail(payment: number): number {
@@ -79,7 +78,7 @@ export function extrasOf(text: string | null): Map<string, number> {
     if (!e || typeof e !== 'object') continue;
     const { m, amount } = e as { m?: unknown; amount?: unknown };
     const value = Number(amount);
-    if (typeof m !== 'string' || !MONTH.test(m) || !(value > 0)) continue;
+    if (typeof m !== 'string' || !MONTH_FORM.test(m) || !(value > 0)) continue;
     out.set(m, (out.get(m) ?? 0) + value);
   }
   return out;
@@ -100,7 +99,7 @@ export function loanState(loan: LoanRow, phases: LoanPhase[], booked: BookedMont
   const cur = now.slice(0, 7);
   const am = loan.balance_date.slice(0, 7);
   const r = (Number(loan.rate) || 0) / 1200;
-  const first = loan.first_month && MONTH.test(loan.first_month) ? loan.first_month : null;
+  const first = loan.first_month && MONTH_FORM.test(loan.first_month) ? loan.first_month : null;
   const due = (m: string) => rateAt(loan, phases, m);
 
   const total = new Map<string, number>();

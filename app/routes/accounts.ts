@@ -3,6 +3,7 @@ import { db, today } from '../db.ts';
 import { insert, pick, update, type Handler } from '../http.ts';
 import { numberOrNull } from './ledger-values.ts';
 import { UserError } from '../importer.ts';
+import { dayNumber } from '../forecast/months.ts';
 
 const ACCOUNT_FIELDS = ['name', 'kind', 'anchor_balance', 'anchor_date'] as const;
 
@@ -22,11 +23,6 @@ const COVERAGE = db.prepare(`SELECT a.id, MIN(t.date) AS "from", MAX(t.date) AS 
   FROM accounts a LEFT JOIN transactions t ON t.account_id = a.id
   GROUP BY a.id ORDER BY a.id`);
 
-// Days between two calendar dates, free of daylight-saving shifts.
-function daysBetween(from: string, to: string): number {
-  const utc = (d: string) => Date.UTC(Number(d.slice(0, 4)), Number(d.slice(5, 7)) - 1, Number(d.slice(8, 10)));
-  return Math.round((utc(to) - utc(from)) / 86400000);
-}
 
 // Required columns are refused with a sentence for the user rather than a database error.
 function checkRequired(f: Record<string, unknown>, creating: boolean): void {
@@ -72,7 +68,7 @@ const coverage: Handler = () =>
       to: r.to,
       count: r.count,
       csv: r.csv === 1,
-      months: r.from && r.to ? Math.round(daysBetween(r.from, r.to) / 30.44 * 10) / 10 : 0,
+      months: r.from && r.to ? Math.round((dayNumber(r.to) - dayNumber(r.from)) / 30.44 * 10) / 10 : 0,
     }),
   );
 

@@ -1,6 +1,6 @@
 // Phase rules of an item: the rows of one account that share a name, ordered by start.
 import { db } from '../db.ts';
-import { addMonths } from '../forecast.ts';
+import { addMonths, REAL_MONTH } from '../forecast.ts';
 import { UserError, pickPhase, type PhaseRow } from '../importer.ts';
 import type { ItemRow } from '../records.ts';
 
@@ -35,7 +35,6 @@ const CHECKS_FROM = db.prepare('UPDATE checks SET item_id = @to WHERE item_id = 
 const BOOKINGS_FROM = db.prepare('UPDATE transactions SET item_id = @to WHERE item_id = @from AND substr(date, 1, 7) >= @month');
 const RULES_ALL = db.prepare('UPDATE rules SET item_id = @to WHERE item_id = @from');
 
-const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 
 function copyRow(row: ItemRow): { sql: string; values: Record<string, unknown> } {
   // Column names come from the table itself; the copy keeps every field but the id.
@@ -48,7 +47,7 @@ const copyStatements = new Map<string, ReturnType<typeof db.prepare>>();
 
 /** Makes `amount` valid from `month` on; returns the id of the phase that carries it. */
 export function changeFrom(row: ItemRow, month: unknown, amount: unknown): number {
-  if (typeof month !== 'string' || !MONTH.test(month) || typeof amount !== 'number' || !Number.isFinite(amount)) {
+  if (typeof month !== 'string' || !REAL_MONTH.test(month) || typeof amount !== 'number' || !Number.isFinite(amount)) {
     throw new UserError('Ungültige Monatsanpassung.');
   }
   if (row.end && month > row.end) throw new UserError('In diesem Monat läuft der Posten nicht mehr.');

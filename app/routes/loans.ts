@@ -2,16 +2,12 @@
 import { db, today } from '../db.ts';
 import { insert, pick, update, type Handler } from '../http.ts';
 import { UserError, autoAssign } from '../importer.ts';
-import { addMonths, round } from '../forecast/months.ts';
+import { addDays, addMonths, DATE_FORM, MONTH_FORM, REAL_MONTH, round } from '../forecast/months.ts';
 import { itemOf, rateFor, setPayment, sync, syncAll, type LoanRow } from '../loan.ts';
 import { changeFrom, itemRow } from './items-phases.ts';
 
 export const LOAN_FIELDS = ['principal', 'balance', 'balance_date', 'rate', 'payment', 'day', 'icon', 'first_month', 'terms', 'extras'] as const;
 
-const MONTH_FORM = /^\d{4}-\d{2}$/;
-// A month that can be stored as the start of an item or an extra payment.
-const REAL_MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
-const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 const NUMERIC = ['principal', 'balance', 'rate', 'payment', 'day', 'terms'] as const;
 
 const loanById = db.prepare('SELECT * FROM loans WHERE id = ?');
@@ -25,13 +21,6 @@ const setEnd = db.prepare('UPDATE items SET "end" = ? WHERE id = ?');
 const clearMonth = db.prepare('DELETE FROM overrides WHERE month = ? AND item_id IN (SELECT id FROM items WHERE account_id = ? AND name = ?)');
 const deleteLoan = db.prepare('DELETE FROM loans WHERE id = ?');
 
-/** The last day of the month before `month` ("2025-03" gives "2025-02-28"). */
-function dayBefore(month: string): string {
-  const y = Number(month.slice(0, 4));
-  const m = Number(month.slice(5, 7));
-  const last = new Date(y, m - 1, 0);
-  return `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}-${String(last.getDate()).padStart(2, '0')}`;
-}
 
 const numOrNull = (v: unknown) => (v === null || v === undefined ? null : Number(v));
 
@@ -44,7 +33,7 @@ export function loanBody(body: unknown): Record<string, unknown> {
     const principal = numOrNull(f.principal);
     if (!(principal !== null && principal > 0)) throw new UserError('Bitte den Kreditbetrag angeben.');
     f.balance = principal;
-    f.balance_date = dayBefore(f.first_month as string);
+    f.balance_date = addDays(`${f.first_month}-01`, -1);
     if (!(Number(f.terms) > 0)) f.terms = null;
     if (!(Number(f.rate) > 0) && f.terms) f.rate = rateFor(principal, Number(f.payment), Number(f.terms));
   } else if ('first_month' in f) {

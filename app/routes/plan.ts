@@ -3,6 +3,7 @@ import type { Handler, Query } from '../http.ts';
 import { UserError } from '../importer.ts';
 import { syncAll } from '../loan.ts';
 import { build } from '../forecast/plan.ts';
+import { REAL_MONTH } from '../forecast/months.ts';
 
 const MAX_MONTHS = 120;
 const DEFAULT_MONTHS = 12;
@@ -11,8 +12,7 @@ const DEFAULT_MONTHS = 12;
 function fromOf(q: Query): string {
   const from = q.from ?? '';
   if (from === '') return '';
-  const m = /^(\d{4})-(\d{2})$/.exec(from);
-  if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) throw new UserError('Der Startmonat muss die Form JJJJ-MM haben (Monat 01 bis 12).');
+  if (!REAL_MONTH.test(from)) throw new UserError('Der Startmonat muss die Form JJJJ-MM haben (Monat 01 bis 12).');
   return from;
 }
 

@@ -6,6 +6,7 @@ import { UserError } from '../importer/errors.ts';
 import { analysis, averages } from '../forecast/analysis.ts';
 import { hints } from '../forecast/hints.ts';
 import { names, suggestions } from '../suggest.ts';
+import { DATE_FORM, MONTH_FORM } from '../forecast/months.ts';
 
 export type ScenarioBlock = {
   type: 'once' | 'monthly' | 'change' | 'stop';
@@ -28,8 +29,6 @@ export type ScenarioStore = {
 };
 
 const BLOCK_TYPES = new Set(['once', 'monthly', 'change', 'stop']);
-const MONTH = /^\d{4}-\d{2}$/;
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_BLOCKS = 50;
 const MAX_SAVED = 30;
 const MAX_DECISIONS = 50;
@@ -47,8 +46,8 @@ function cleanBlock(raw: unknown): ScenarioBlock {
     type: typeof b.type === 'string' && BLOCK_TYPES.has(b.type) ? (b.type as ScenarioBlock['type']) : 'once',
     label: typeof b.label === 'string' ? cut(b.label, 60) : '',
     amount: isNumber(b.amount) ? b.amount : 0,
-    month: typeof b.month === 'string' && MONTH.test(b.month) ? b.month : null,
-    to: typeof b.to === 'string' && MONTH.test(b.to) ? b.to : null,
+    month: typeof b.month === 'string' && MONTH_FORM.test(b.month) ? b.month : null,
+    to: typeof b.to === 'string' && MONTH_FORM.test(b.to) ? b.to : null,
     item: typeof b.item === 'string' && b.item !== '' ? cut(b.item, 120) : null,
     account_id: isNumber(b.account_id) && b.account_id !== 0 ? b.account_id : null,
     active: b.active !== false,
@@ -77,7 +76,7 @@ export function cleanStore(body: unknown): Required<ScenarioStore> {
     buffer: cleanBuffer(b.buffer),
     decisions: decisions.map((raw) => {
       const own = isObject(raw) ? raw.appliedAt : undefined;
-      return { ...cleanBlock(raw), appliedAt: typeof own === 'string' && DAY.test(own) ? own : today() };
+      return { ...cleanBlock(raw), appliedAt: typeof own === 'string' && DATE_FORM.test(own) ? own : today() };
     }),
   };
 }
@@ -110,7 +109,7 @@ const putScenarios: Handler = ({ body }) => {
 const putClosedMonth: Handler = ({ body }) => {
   const accountId = Number(body?.account_id);
   const month = body?.month === undefined || body?.month === null ? '' : String(body.month);
-  if (!accountId || !Number.isFinite(accountId) || !MONTH.test(month)) throw new UserError('Konto und Monat angeben.');
+  if (!accountId || !Number.isFinite(accountId) || !MONTH_FORM.test(month)) throw new UserError('Konto und Monat angeben.');
   const entry = `${accountId}|${month}`;
   const closed = storedList('closed_months').filter((e): e is string => typeof e === 'string');
   const set = new Set(closed);
