@@ -214,3 +214,9 @@ export function getJsonSetting<T>(key: string, fallback: T): T {
     return fallback;
   }
 }
+
+/** A JSON setting whose unreadable value must fail loudly; missing or empty gives the fallback. */
+export function readJsonSetting<T>(key: string, fallback: T): T {
+  const text = getSetting(key, '');
+  return text === '' ? fallback : (JSON.parse(text) as T);
+}

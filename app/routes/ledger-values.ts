@@ -1,5 +1,4 @@
 // Small value helpers shared by the account, booking and category routes.
-import { getSetting } from '../db.ts';
 import { UserError } from '../importer.ts';
 
 /** A number from a request value, or null when it is not one (texts like "12.5" count). */
@@ -25,11 +24,7 @@ export function textOf(v: unknown): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
-/** A JSON setting of the categories; a missing one is the fallback, a broken one fails loudly. */
-export function readJsonSetting<T>(key: string, fallback: T): T {
-  const text = getSetting(key, '');
-  return text === '' ? fallback : (JSON.parse(text) as T);
-}
+export { readJsonSetting } from '../db.ts';
 
 /** Own entry of a record kept as JSON (names like "__proto__" are plain keys here). */
 export function ownEntry<T>(record: Record<string, T>, key: string): T | undefined {

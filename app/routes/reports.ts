@@ -1,7 +1,7 @@
 // Reports over the plan (analysis, averages, hints, proposals) and the small planning state
 // the page sets: months closed by hand, dismissed hints, the what-if store.
 import type { Handler, Query } from '../http.ts';
-import { getSetting, setSetting, today } from '../db.ts';
+import { readJsonSetting, setSetting, today } from '../db.ts';
 import { UserError } from '../importer/errors.ts';
 import { analysis, averages } from '../forecast/analysis.ts';
 import { hints } from '../forecast/hints.ts';
@@ -83,9 +83,7 @@ export function cleanStore(body: unknown): Required<ScenarioStore> {
 
 /** A JSON list setting; missing or empty is an empty list, unreadable JSON fails. */
 function storedList(key: string): unknown[] {
-  const text = getSetting(key, '');
-  if (!text) return [];
-  const v = JSON.parse(text);
+  const v = readJsonSetting<unknown>(key, []);
   return Array.isArray(v) ? v : [];
 }
 
@@ -95,10 +93,7 @@ function accountIdOf(q: Query): number {
   return q.account_id !== undefined && q.account_id !== '' && Number.isFinite(n) ? n : 0;
 }
 
-const getScenarios: Handler = () => {
-  const text = getSetting('scenarios', '');
-  return text ? JSON.parse(text) : { current: [], saved: [] };
-};
+const getScenarios: Handler = () => readJsonSetting('scenarios', { current: [], saved: [] });
 
 const putScenarios: Handler = ({ body }) => {
   const store = cleanStore(body);
