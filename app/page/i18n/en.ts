@@ -1,7 +1,9 @@
 // English for the page's German texts: plain rows by exact text, then ordered pattern rows.
 import type { PatternRow } from './core.ts';
+// Each area of the page keeps its rows in its own file; they are joined below.
+// AREA IMPORTS
 
-export const EN: Record<string, string> = {
+const EN_BASE: Record<string, string> = {
   // Navigation and general words
   'Übersicht': 'Overview',
   'Monat': 'Month',
@@ -148,9 +150,20 @@ export const EN: Record<string, string> = {
 
 const one = (n: string, a: string, b: string) => (n === '1' ? a : b);
 
-export const EN_RE: readonly PatternRow[] = [
+const EN_RE_BASE: readonly PatternRow[] = [
   [/^(\d+) neue Artikel$/, '$1 new articles'],
   [/^(\d+) offene (?:Buchung|Buchungen)$/, (m) => `${m[1]} open ${one(m[1], 'transaction', 'transactions')}`],
   [/^(\d+) neue (?:Buchung|Buchungen) von der Bank$/, (m) => `${m[1]} new ${one(m[1], 'transaction', 'transactions')} from the bank`],
   [/^(\d+) neue (?:Buchung|Buchungen)$/, (m) => `${m[1]} new ${one(m[1], 'transaction', 'transactions')}`],
+];
+
+export const EN: Record<string, string> = Object.assign(
+  {},
+  EN_BASE,
+  // AREA TABLES
+);
+
+export const EN_RE: readonly PatternRow[] = [
+  ...EN_RE_BASE,
+  // AREA PATTERNS
 ];
