@@ -2,6 +2,7 @@
 import type { PatternRow } from './core.ts';
 // Each area of the page keeps its rows in its own file; they are joined below.
 // AREA IMPORTS
+import { EN_ASSISTANT, EN_RE_ASSISTANT } from './en-assistant.ts';
 
 const EN_BASE: Record<string, string> = {
   // Navigation and general words
@@ -161,9 +162,11 @@ export const EN: Record<string, string> = Object.assign(
   {},
   EN_BASE,
   // AREA TABLES
+  EN_ASSISTANT,
 );
 
 export const EN_RE: readonly PatternRow[] = [
   ...EN_RE_BASE,
   // AREA PATTERNS
+  ...EN_RE_ASSISTANT,
 ];
