@@ -18,8 +18,7 @@ export const CHAT: {
   panel: HTMLElement | null;
   list: HTMLElement | null;
   input: HTMLTextAreaElement | null;
-  fab: HTMLButtonElement | null;
-} = { open: false, busy: false, msgs: [], hasKey: null, panel: null, list: null, input: null, fab: null };
+} = { open: false, busy: false, msgs: [], hasKey: null, panel: null, list: null, input: null };
 
 const TITLE = 'Frag deine Finanzen';
 const PLACEHOLDER = 'Frag etwas zu deinen Finanzen …';
@@ -45,10 +44,13 @@ export function chatOff(): boolean {
   return lsGet('chatOff') === '1';
 }
 
-/** The floating button, hidden until the first render knows there is a key; and Escape for the panel. */
+/** The floating button, hidden until the first render knows there is a key. */
+export let chatFab: HTMLButtonElement | null = null;
+
+/** Makes the button while the page script loads (once), and lets Escape close the panel. */
 export function setupChat(): void {
-  CHAT.fab = h('button', { type: 'button', class: 'chat-btn', title: TITLE, hidden: true, onclick: () => chatToggle() }, markLogo('chat-logo'));
-  document.body.append(CHAT.fab);
+  chatFab = h('button', { type: 'button', class: 'chat-btn', title: TITLE, hidden: true, onclick: () => chatToggle() }, markLogo('chat-logo'));
+  document.body.append(chatFab);
   // in the capture phase, so an open layer or dialog is still there to be seen
   window.addEventListener(
     'keydown',
@@ -60,9 +62,9 @@ export function setupChat(): void {
 }
 
 export function chatShow(): void {
-  if (!CHAT.fab) return;
+  if (!chatFab) return;
   const hide = CHAT.hasKey !== true || chatOff();
-  CHAT.fab.hidden = hide;
+  chatFab.hidden = hide;
   if (hide && CHAT.open) chatToggle(false);
 }
 
