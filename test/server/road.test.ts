@@ -109,7 +109,7 @@ describe('special paths and route table', () => {
     }
   });
 
-  test('auth status, chat status, the article style and a missing article image', async () => {
+  test('auth status, chat status, the article style and a foreign article image', async () => {
     const status = await srv.api('GET', '/api/auth/status');
     assert.equal(status.status, 200);
     assert.equal(status.body.unlocked, true);
@@ -118,8 +118,7 @@ describe('special paths and route table', () => {
     assert.equal(css.status, 200);
     assert.equal(css.headers['content-type'], 'text/css; charset=utf-8');
     const img = await srv.api('GET', '/api/articles-img?u=' + encodeURIComponent('https://example.invalid/a.png'));
-    assert.equal(img.status, 404);
-    assert.equal(typeof img.body.error, 'string');
+    assert.deepEqual([img.status, img.body], [403, { error: 'Nicht erlaubt' }], 'a picture of another host is never fetched');
   });
 
   test('the bank callback answers with an HTML page, also for errors', async () => {
