@@ -152,3 +152,30 @@ test('the style check refuses every rule that can load an address or reach outsi
   assert.deepEqual(got, cases);
   await close();
 });
+
+test('the articles switch: a failed request turns it back, a good one switches the server and reloads the list', async () => {
+  const { page, errors, close } = await openPage(browser, server, { before: withAccount });
+  await inject(page, `
+    import { articlesRow } from './app/page/articles/switch.ts';
+    const row = articlesRow();
+    row.id = 'artRow';
+    document.body.append(row);
+  `);
+  const sw = page.locator('#artRow input[role="switch"]');
+  await page.waitForFunction(() => (document.querySelector('#artRow input') as HTMLInputElement).checked);
+  assert.equal(await sw.getAttribute('aria-label'), 'Ratgeber-Artikel laden');
+  await page.route('**/api/articles/settings', (r) => r.fulfill({ status: 500, json: { error: 'Kaputt' } }));
+  await sw.click();
+  await page.waitForFunction(() => (document.querySelector('#artRow input') as HTMLInputElement).checked);
+  await page.unroute('**/api/articles/settings');
+  assert.equal((await server.api('GET', '/api/articles?lang=de')).body.off, undefined);
+  await sw.click();
+  await page.waitForFunction(() => !(document.querySelector('#artRow input') as HTMLInputElement).checked);
+  await page.waitForFunction(() => document.body.textContent?.includes('Ratgeber-Artikel aus'));
+  assert.equal((await server.api('GET', '/api/articles?lang=de')).body.off, true);
+  await sw.click();
+  await page.waitForFunction(() => document.body.textContent?.includes('Ratgeber-Artikel an'));
+  assert.equal((await server.api('GET', '/api/articles?lang=de')).body.off, undefined);
+  assert.deepEqual(errors, []);
+  await close();
+});
