@@ -4,21 +4,9 @@ import { LANG, LOC } from './lang.ts';
 import { lsGet, lsSet } from './store.ts';
 import { renderNav } from './shell/nav.ts';
 import { goView } from './shell/render.ts';
+import type { ArticleEntry } from '../articles/entries.ts';
 
-export type ArticleEntry = {
-  slug: string;
-  title: string;
-  short: string;
-  published: string;
-  changed: string;
-  image: string | null;
-  url: string;
-  focus: string | null;
-  ground: string | null;
-  cardFocus: string | null;
-  basics: boolean;
-  number: string | null;
-};
+export type { ArticleEntry };
 export type ArticleList = { articles: ArticleEntry[]; off?: boolean; offline?: boolean };
 export type ArticlePage = ArticleEntry & { html: string; offline?: boolean; off?: boolean };
 

@@ -179,3 +179,29 @@ test('the articles switch: a failed request turns it back, a good one switches t
   assert.deepEqual(errors, []);
   await close();
 });
+
+test('the overview card: leaving before the list arrives leaves no card behind; an empty list shows none', async () => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  const { page, errors, close } = await openPage(browser, server, {
+    before: async (p) => {
+      await withAccount(p);
+      await p.route('**/api/articles?*', async (r) => {
+        await held;
+        await r.fulfill({ json: { articles: [] } });
+      });
+    },
+  });
+  await page.waitForSelector('.ov-guide-slot', { state: 'attached' });
+  await page.click('[data-nav="notes"]');
+  await page.waitForSelector('.placeholder[data-view="notes"]');
+  release();
+  await page.waitForTimeout(100);
+  assert.equal(await page.locator('.ov-guide, .ov-guide-slot').count(), 0);
+  await page.click('[data-nav="overview"]');
+  await page.waitForSelector('.placeholder[data-view="overview"]');
+  await page.waitForFunction(() => !document.querySelector('.ov-guide-slot'));
+  assert.equal(await page.locator('.ov-guide').count(), 0);
+  assert.deepEqual(errors, []);
+  await close();
+});

@@ -98,17 +98,28 @@ describe('in order, one shared cache', () => {
     assert.equal(fresh.status, 502);
   });
 
-  test('a site that answers with garbage or a page without its article leaves the cache as it was', async () => {
-    serve(site, 'Dritter Stand', '2026-03-12');
-    site.set('/ratgeber/app.json', { type: 'application/json', body: '<html>Wartung</html>' });
-    site.set('/ratgeber/budget/', { body: '<html><article><p>halb' });
+  test('a site that answers with garbage, a redirect or a page without its article leaves the cache as it was', async () => {
     const keptList = readFileSync(join(cacheDir(), 'liste-de.json'), 'utf8');
     const keptPage = readFileSync(join(cacheDir(), 'de-budget.json'), 'utf8');
-    const list = await srv.api('GET', '/api/articles?lang=de&force=1');
-    assert.deepEqual([list.body.offline, list.body.articles[0].changed], [true, '2026-03-10']);
-    const page = await srv.api('GET', '/api/articles/budget?lang=de');
-    assert.deepEqual([page.body.offline, /Zweiter Stand/.test(page.body.html)], [true, true]);
-    assert.equal(JSON.parse(readFileSync(join(cacheDir(), 'liste-de.json'), 'utf8')).articles[0].changed, JSON.parse(keptList).articles[0].changed);
+    const bad: [string, { type?: string; body?: string; status?: number; headers?: Record<string, string> }][] = [
+      ['garbage', { type: 'application/json', body: '<html>Wartung</html>' }],
+      ['redirect', { status: 302, headers: { Location: 'https://fremd.example/app.json' } }],
+      ['error', { status: 503, body: 'Wartung' }],
+    ];
+    const pages = [{ body: '<html><article><p>halb' }, { status: 301, headers: { Location: '/ratgeber/budget/' } }, { body: '</article><article>verkehrt' }];
+    for (const [i, [what, reply]] of bad.entries()) {
+      serve(site, 'Dritter Stand', '2026-03-12');
+      site.set('/ratgeber/app.json', reply);
+      const list = await srv.api('GET', '/api/articles?lang=de&force=1');
+      assert.deepEqual([list.body.offline, list.body.articles[0].changed], [true, '2026-03-10'], what);
+      // the list now says the article changed, but the website cannot give it
+      site.set('/ratgeber/app.json', { type: 'application/json', body: listDoc('2026-03-12') });
+      assert.equal((await srv.api('GET', '/api/articles?lang=de&force=1')).body.offline, undefined);
+      site.set('/ratgeber/budget/', pages[i]);
+      const page = await srv.api('GET', '/api/articles/budget?lang=de');
+      assert.deepEqual([page.body.offline, /Zweiter Stand/.test(page.body.html)], [true, true], `${what}: ${JSON.stringify(pages[i])}`);
+      writeFileSync(join(cacheDir(), 'liste-de.json'), keptList);
+    }
     assert.equal(JSON.parse(readFileSync(join(cacheDir(), 'de-budget.json'), 'utf8')).html, JSON.parse(keptPage).html);
     assert.match(await fetch(`${srv.base}/api/articles-css`).then((x) => x.text()), /margin/, 'style sheet kept');
   });
