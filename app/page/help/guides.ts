@@ -112,12 +112,12 @@ export const GUIDES: readonly HelpGuide[] = [
     s: {
       de: [
         'Öffne den Posten für Gehalt oder Miete in „Posten“.',
-        'Wähle „Ab Monat ändern“ und gib den ersten Monat mit dem neuen Betrag ein.',
+        'Trag unter „Betragsverlauf“ bei „Änderung planen ab“ den ersten Monat und den neuen Betrag ein und wähle „Hinzufügen“.',
         'Prüfe in „Monat“, dass die Monate davor den alten und die Monate danach den neuen Betrag zeigen.',
       ],
       en: [
         'Open the item for the salary or the rent in “Items”.',
-        'Choose “Change from month” and enter the first month with the new amount.',
+        'Under “Amount history”, enter the first month and the new amount at “Plan a change from” and choose “Add”.',
         'Check in “Month” that the months before show the old amount and the months after the new one.',
       ],
     },

@@ -182,16 +182,16 @@ export const HELP: readonly HelpEntry[] = [
     cat: 'items', k: 'ändern bearbeiten rhythmus tag betrag name umbenennen intervall',
     q: { de: 'Wie ändere ich Rhythmus, Tag, Betrag oder Namen eines Postens?', en: 'How do I change an item’s rhythm, day, amount or name?' },
     a: {
-      de: 'Öffne den Posten in „Posten“ oder im „Monat“ und ändere die Felder im Editor. Eine Änderung dort gilt für die ganze Laufzeit des Postens. Soll ein neuer Betrag erst ab einem bestimmten Monat gelten, nimm stattdessen „Ab Monat ändern“.',
-      en: 'Open the item in “Items” or in “Month” and change the fields in the editor. A change there applies to the item’s whole run. If a new amount should apply only from a certain month, use “Change from month” instead.',
+      de: 'Öffne den Posten in „Posten“ oder im „Monat“ und ändere die Felder im Editor. Eine Änderung dort gilt für die ganze Laufzeit des Postens. Soll ein neuer Betrag erst ab einem bestimmten Monat gelten, plane die Änderung stattdessen unter „Betragsverlauf“.',
+      en: 'Open the item in “Items” or in “Month” and change the fields in the editor. A change there applies to the item’s whole run. If a new amount should apply only from a certain month, plan the change under “Amount history” instead.',
     },
   },
   {
     cat: 'items', k: 'erhöhung ab monat ändern mieterhöhung neuer betrag phase später',
     q: { de: 'Ein Betrag ändert sich ab einem bestimmten Monat.', en: 'An amount changes from a certain month.' },
     a: {
-      de: 'Öffne den Posten und wähle „Ab Monat ändern“ mit dem Monat und dem neuen Betrag. Pelmora beendet den alten Abschnitt im Monat davor und beginnt einen neuen; die Monate davor bleiben, wie sie waren. Für einen einzelnen abweichenden Monat trägst du den Betrag direkt in diesem Monat ein.',
-      en: 'Open the item and choose “Change from month” with the month and the new amount. Pelmora ends the old period in the month before and starts a new one; the months before stay as they were. For a single month that differs, enter the amount directly in that month.',
+      de: 'Öffne den Posten und trag unter „Betragsverlauf“ bei „Änderung planen ab“ den Monat und den neuen Betrag ein. Pelmora beendet den alten Abschnitt im Monat davor und beginnt einen neuen; die Monate davor bleiben, wie sie waren. Für einen einzelnen abweichenden Monat trägst du den Betrag direkt in diesem Monat ein.',
+      en: 'Open the item and enter the month and the new amount under “Amount history” at “Plan a change from”. Pelmora ends the old period in the month before and starts a new one; the months before stay as they were. For a single month that differs, enter the amount directly in that month.',
     },
   },
   {
