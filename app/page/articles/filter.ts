@@ -71,64 +71,66 @@ export function artSvg(el: P.Element): ArtElement | null {
 type Ctx = { origin: string | null; pageUrl: string; slugs: ReadonlySet<string> };
 
 function walk(source: P.ParentNode, out: ArtNode[], ctx: Ctx): void {
-  for (const child of source.childNodes) {
-    if (child.nodeName === '#text') {
-      out.push((child as P.TextNode).value);
-      continue;
-    }
-    if (!isElement(child)) continue;
-    const name = child.tagName.toUpperCase();
-    const parent = child.parentNode && isElement(child.parentNode) ? child.parentNode : null;
-    if (name === 'SVG' && (hasClass(child, 'rg-schritt-zeichen') || (parent && hasClass(parent, 'rg-funk-ic')))) {
-      const drawn = artSvg(child);
-      if (drawn) {
-        if (hasClass(child, 'rg-schritt-zeichen')) drawn.attrs.push(['class', 'rg-schritt-zeichen']);
-        drawn.attrs.push(['aria-hidden', 'true']);
-        out.push(drawn);
-      }
-      continue;
-    }
-    if (ART_DROP.has(name) || hasClass(child, 'knopf') || hasClass(child, 'rg-zurueck') || attr(child, 'hidden') !== null) continue;
-    if (!ART_KEEP.has(name)) {
-      walk(child, out, ctx);
-      continue;
-    }
-    if (name === 'IMG') {
-      const src = resolve(attr(child, 'src') ?? '', ctx.pageUrl);
-      if (!src || !ctx.origin || src.origin !== ctx.origin) continue;
-      const attrs: [string, string][] = [['src', artImg(src.href)], ['alt', attr(child, 'alt') ?? ''], ['loading', 'lazy'], ['decoding', 'async']];
-      for (const dim of ['width', 'height']) {
-        const v = attr(child, dim);
-        if (v !== null && /^\d+$/.test(v)) attrs.push([dim, v]);
-      }
-      out.push({ tag: 'img', attrs, children: [] });
-      continue;
-    }
-    const made: ArtElement = { tag: name.toLowerCase(), attrs: [], children: [] };
-    if (name === 'A') {
-      const written = attr(child, 'href') ?? '';
-      const target = written.trimStart().startsWith('#') ? null : resolve(written, ctx.pageUrl);
-      if (!target || (target.protocol !== 'http:' && target.protocol !== 'https:')) {
-        walk(child, out, ctx);
-        continue;
-      }
-      const slug = target.origin === ctx.origin ? ARTICLE_PATH.exec(target.pathname)?.[1] : undefined;
-      if (slug && ctx.slugs.has(slug)) {
-        made.attrs.push(['href', '#']);
-        made.open = slug;
-      } else {
-        made.attrs.push(['href', target.href], ['target', '_blank'], ['rel', 'noopener noreferrer']);
-      }
-    }
-    const kept = classes(child).filter((c) => RG_CLASS.test(c));
-    if (kept.length) made.attrs.push(['class', kept.join(' ')]);
-    if (name === 'TH' || name === 'TD') {
-      const span = attr(child, 'colspan');
-      if (span !== null && /^\d$/.test(span)) made.attrs.push(['colspan', span]);
-    }
-    walk(child, made.children, ctx);
-    out.push(made);
+  for (const child of source.childNodes) walkNode(child, out, ctx);
+}
+
+function walkNode(child: P.ChildNode, out: ArtNode[], ctx: Ctx): void {
+  if (child.nodeName === '#text') {
+    out.push((child as P.TextNode).value);
+    return;
   }
+  if (!isElement(child)) return;
+  const name = child.tagName.toUpperCase();
+  const parent = child.parentNode && isElement(child.parentNode) ? child.parentNode : null;
+  if (name === 'SVG' && (hasClass(child, 'rg-schritt-zeichen') || (parent && hasClass(parent, 'rg-funk-ic')))) {
+    const drawn = artSvg(child);
+    if (drawn) {
+      if (hasClass(child, 'rg-schritt-zeichen')) drawn.attrs.push(['class', 'rg-schritt-zeichen']);
+      drawn.attrs.push(['aria-hidden', 'true']);
+      out.push(drawn);
+    }
+    return;
+  }
+  if (ART_DROP.has(name) || hasClass(child, 'knopf') || hasClass(child, 'rg-zurueck') || attr(child, 'hidden') !== null) return;
+  if (!ART_KEEP.has(name)) {
+    walk(child, out, ctx);
+    return;
+  }
+  if (name === 'IMG') {
+    const src = resolve(attr(child, 'src') ?? '', ctx.pageUrl);
+    if (!src || !ctx.origin || src.origin !== ctx.origin) return;
+    const attrs: [string, string][] = [['src', artImg(src.href)], ['alt', attr(child, 'alt') ?? ''], ['loading', 'lazy'], ['decoding', 'async']];
+    for (const dim of ['width', 'height']) {
+      const v = attr(child, dim);
+      if (v !== null && /^\d+$/.test(v)) attrs.push([dim, v]);
+    }
+    out.push({ tag: 'img', attrs, children: [] });
+    return;
+  }
+  const made: ArtElement = { tag: name.toLowerCase(), attrs: [], children: [] };
+  if (name === 'A') {
+    const written = attr(child, 'href') ?? '';
+    const target = written.trimStart().startsWith('#') ? null : resolve(written, ctx.pageUrl);
+    if (!target || (target.protocol !== 'http:' && target.protocol !== 'https:')) {
+      walk(child, out, ctx);
+      return;
+    }
+    const slug = target.origin === ctx.origin ? ARTICLE_PATH.exec(target.pathname)?.[1] : undefined;
+    if (slug && ctx.slugs.has(slug)) {
+      made.attrs.push(['href', '#']);
+      made.open = slug;
+    } else {
+      made.attrs.push(['href', target.href], ['target', '_blank'], ['rel', 'noopener noreferrer']);
+    }
+  }
+  const kept = classes(child).filter((c) => RG_CLASS.test(c));
+  if (kept.length) made.attrs.push(['class', kept.join(' ')]);
+  if (name === 'TH' || name === 'TD') {
+    const span = attr(child, 'colspan');
+    if (span !== null && /^\d$/.test(span)) made.attrs.push(['colspan', span]);
+  }
+  walk(child, made.children, ctx);
+  out.push(made);
 }
 
 /** The reader's content: the text part, then the sources part of the page's first article. */
@@ -143,7 +145,7 @@ export function articleTree(html: string, pageUrl: string, articles: readonly { 
   for (const cls of ['rg-text', 'rg-quellen']) {
     const part = firstElement(article, (el) => hasClass(el, cls));
     if (!part) continue;
-    if (part.tagName === 'details') walk({ childNodes: [part] } as P.ParentNode, out, ctx);
+    if (part.tagName === 'details') walkNode(part, out, ctx);
     else walk(part, out, ctx);
   }
   return out;

@@ -8,7 +8,7 @@ import { articleCard } from './cards.ts';
 export function ovGuide(): HTMLElement {
   const slot = h('div', { class: 'ov-guide-slot' });
   void getArticles().then((data) => {
-    // an answer from the page's own copy can come before the overview has put the slot in place
+    // an answer from the page's own copy can come before the render has put the slot in place
     const settle = () => {
       const first = data.articles.slice(0, 3);
       if (!first.length || !slot.isConnected) return slot.remove();
@@ -28,7 +28,7 @@ export function ovGuide(): HTMLElement {
       );
     };
     if (slot.isConnected) settle();
-    else requestAnimationFrame(settle);
+    else setTimeout(settle, 0);
   });
   return slot;
 }

@@ -74,7 +74,7 @@ export async function guide(): Promise<void> {
   try {
     page = await get<ArticlePage>(`/api/articles/${encodeURIComponent(slug)}?lang=${LANG}`);
   } catch (e) {
-    mount(head(true), notice(L(e instanceof Error ? e.message : String(e))));
+    mount(head(true), notice(e instanceof Error ? e.message : String(e)));
     return;
   }
   if (page.off) {
