@@ -185,7 +185,14 @@ async function road(req: IncomingMessage, res: ServerResponse): Promise<void> {
 
 async function authRequest(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
   try {
-    const body = parseJson(await readBody(req));
+    const text = await readBody(req);
+    let body: unknown;
+    try {
+      body = parseJson(text);
+    } catch {
+      // the parser's message quotes the body, which may hold a password
+      throw new Error('Die Anfrage ist kein gültiges JSON.');
+    }
     send(res, 200, await auth.handle(req, res, path, body));
   } catch (e) {
     const status = (e as { status?: number }).status;
