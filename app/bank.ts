@@ -28,7 +28,7 @@ export async function callbackPage(q: Query, acceptLanguage: string): Promise<st
     `<body style="font-family:system-ui;padding:40px"><h1>${title}</h1><p>${escapeHtml(reason)}</p></body></html>`;
 }
 
-export type BankStatus = { sessions: { accounts: { accountId: number | null; lastSync?: string }[] }[]; busy: boolean };
+export type BankStatus = { sessions: { id: string; accounts: { accountId: number | null; lastSync?: string }[] }[]; busy: boolean };
 
 /** No bank is connected yet: no sessions. */
 export function status(): BankStatus {
@@ -39,3 +39,6 @@ export function status(): BankStatus {
 export function refresh(): { ran: boolean; added: number; balances: unknown[] } {
   return { ran: false, added: 0, balances: [] };
 }
+
+/** Ends one bank connection; none exists yet. */
+export function disconnect(_sessionId: string): void {}

@@ -24,6 +24,7 @@ import * as noteRoutes from './routes/notes.ts';
 import * as goalRoutes from './routes/goals.ts';
 import * as loanRoutes from './routes/loans.ts';
 import * as neighbourRoutes from './routes/neighbours.ts';
+import * as backupRoutes from './routes/backups.ts';
 
 export { route, pick, insert, update, readBody, hasAccount } from './http.ts';
 
@@ -127,6 +128,7 @@ const HANDLERS: Record<string, Handler> = Object.assign(
   goalRoutes.handlers,
   loanRoutes.handlers,
   neighbourRoutes.handlers,
+  backupRoutes.handlers,
 );
 for (const key of Object.keys(HANDLERS)) {
   if (!ROUTE_ORDER.includes(key)) throw new Error(`Route ohne Platz in der Reihenfolge: ${key}`);
