@@ -28,6 +28,8 @@ export function softPasskey(rpId = 'localhost') {
     return b;
   };
 
+  const answer = <R>(response: R) => ({ id, rawId: id, type: 'public-key', authenticatorAttachment: 'platform', clientExtensionResults: {}, response });
+
   return {
     id,
     register(options: { challenge: string }, origin: string, flags = 0x45) {
@@ -41,28 +43,14 @@ export function softPasskey(rpId = 'localhost') {
           ['authData', new Uint8Array(authData)],
         ]) as any,
       );
-      return {
-        id,
-        rawId: id,
-        type: 'public-key',
-        authenticatorAttachment: 'platform',
-        clientExtensionResults: {},
-        response: { clientDataJSON: b64(clientData('webauthn.create', options.challenge, origin)), attestationObject: b64(attestation), transports: ['internal'] },
-      };
+      return answer({ clientDataJSON: b64(clientData('webauthn.create', options.challenge, origin)), attestationObject: b64(attestation), transports: ['internal'] });
     },
     login(options: { challenge: string }, origin: string, flags = 0x05) {
       counter += 1;
       const authData = Buffer.concat([sha256(rpId), Buffer.from([flags]), counterBytes()]);
       const data = clientData('webauthn.get', options.challenge, origin);
       const signature = sign('sha256', Buffer.concat([authData, sha256(data)]), privateKey);
-      return {
-        id,
-        rawId: id,
-        type: 'public-key',
-        authenticatorAttachment: 'platform',
-        clientExtensionResults: {},
-        response: { clientDataJSON: b64(data), authenticatorData: b64(authData), signature: b64(signature) },
-      };
+      return answer({ clientDataJSON: b64(data), authenticatorData: b64(authData), signature: b64(signature) });
     },
     get counter() {
       return counter;
