@@ -18,6 +18,8 @@ export type FakeService = {
   accounts: Record<string, FakeAccount>;
   /** Failures by request path (without query), or by "*" for every request. */
   fail: Map<string, Failure>;
+  /** A failure chosen from the whole request, asked before `fail`. */
+  refuse: ((s: Seen) => Failure | undefined) | null;
   pageSize: number;
   delayMs: number;
   stop: () => Promise<void>;
@@ -39,7 +41,7 @@ function checkToken(auth: string | undefined, publicKey: KeyObject): { header: a
 
 export async function startFake(): Promise<FakeService> {
   const { pem, publicKey } = keyPair();
-  const fake = { pem, seen: [], banks: [], sessions: {}, accounts: {}, fail: new Map(), pageSize: 100, delayMs: 0 } as unknown as FakeService;
+  const fake = { pem, seen: [], banks: [], sessions: {}, accounts: {}, fail: new Map(), refuse: null, pageSize: 100, delayMs: 0 } as unknown as FakeService;
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c) => chunks.push(c));
@@ -52,9 +54,10 @@ export async function startFake(): Promise<FakeService> {
       };
       const token = checkToken(req.headers.authorization, publicKey);
       if (!token) return reply(401, { message: 'Invalid token' });
-      fake.seen.push({ method: req.method ?? '', path: url.pathname, query: Object.fromEntries(url.searchParams), body: text ? JSON.parse(text) : null, token });
+      const seen: Seen = { method: req.method ?? '', path: url.pathname, query: Object.fromEntries(url.searchParams), body: text ? JSON.parse(text) : null, token };
+      fake.seen.push(seen);
       if (fake.delayMs) await new Promise((r) => setTimeout(r, fake.delayMs));
-      const failure = fake.fail.get(url.pathname) ?? fake.fail.get('*');
+      const failure = fake.refuse?.(seen) ?? fake.fail.get(url.pathname) ?? fake.fail.get('*');
       if (failure === 'drop') return req.socket.destroy();
       if (failure) return reply(failure.status, failure.body);
       const body = text ? JSON.parse(text) : {};
@@ -71,7 +74,10 @@ export async function startFake(): Promise<FakeService> {
         if (!data) return reply(404, { message: 'Account not found' });
         if (account[2] === 'balances') return reply(200, { balances: data.balances ?? [] });
         const from = url.searchParams.get('date_from') ?? '';
-        const all = (data.transactions ?? []).filter((t) => (t.booking_date ?? t.value_date ?? '') >= from);
+        const all = (data.transactions ?? []).filter((t) => {
+          const day = t.booking_date ?? t.value_date;
+          return !day || day >= from;
+        });
         const start = Number(url.searchParams.get('continuation_key') ?? 0);
         const page = all.slice(start, start + fake.pageSize);
         const next = start + fake.pageSize < all.length ? String(start + fake.pageSize) : undefined;
