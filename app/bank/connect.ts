@@ -54,7 +54,8 @@ export async function startAuth(bank: { name?: unknown; country?: unknown; maxCo
   const country = typeof bank.country === 'string' ? bank.country : '';
   if (!name || !country) throw new UserError('Bitte eine Bank wählen.');
   const max = Number(bank.maxConsent);
-  const seconds = Number.isFinite(max) && max !== 0 ? Math.min(max, MAX_CONSENT_S) : MAX_CONSENT_S;
+  // a length that is no positive number would end the consent before it starts
+  const seconds = max > 0 ? Math.min(max, MAX_CONSENT_S) : MAX_CONSENT_S;
   const state = randomBytes(24).toString('base64url');
   const reply = await call<{ url?: string }>('POST', '/auth', {
     access: { valid_until: new Date(nowMs() + seconds * 1000).toISOString() },

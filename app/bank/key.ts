@@ -6,14 +6,16 @@ import { UserError } from '../importer/errors.ts';
 import { writeOwnerOnly } from '../files.ts';
 import { BANK_DIR } from './store.ts';
 
-// The whole name, lower case: nothing else from an upload can become a path.
+// An upload is stored only under the whole name in lower case: nothing else can become a path.
 const KEY_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.pem$/;
+// A key file put into the folder by hand may carry capitals.
+const KEY_FILE = new RegExp(KEY_NAME.source, 'i');
 
 export type Credentials = { appId: string; pem: string };
 
 function keyFiles(): string[] {
   try {
-    return readdirSync(BANK_DIR).filter((n) => KEY_NAME.test(n)).sort();
+    return readdirSync(BANK_DIR).filter((n) => KEY_FILE.test(n)).sort();
   } catch {
     return [];
   }

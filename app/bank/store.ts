@@ -60,8 +60,10 @@ export function load(): BankState {
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return empty();
   const s = { ...empty(), ...(parsed as Partial<BankState>) };
-  if (!Array.isArray(s.sessions)) s.sessions = [];
-  for (const session of s.sessions) if (!Array.isArray(session.accounts)) session.accounts = [];
+  s.sessions = Array.isArray(s.sessions) ? s.sessions.filter((x) => x && typeof x === 'object') : [];
+  for (const session of s.sessions) {
+    session.accounts = Array.isArray(session.accounts) ? session.accounts.filter((l) => l && typeof l === 'object') : [];
+  }
   return s;
 }
 

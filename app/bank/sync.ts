@@ -27,20 +27,23 @@ export function recent(state: BankState): string[] {
 
 const ACCOUNT_IDS = db.prepare('SELECT id FROM accounts');
 
+type OwnLink = Linked & { iban: string | null; name: string | null };
+
 /** Links to own accounts that still exist, in session order; a deleted account is no fetch target. */
-function linkedAccounts(state: BankState): Linked[] {
+function ownLinks(state: BankState): OwnLink[] {
   const alive = new Set((ACCOUNT_IDS.all() as { id: number }[]).map((r) => r.id));
-  const out: Linked[] = [];
+  const out: OwnLink[] = [];
   for (const s of state.sessions) {
     for (const l of s.accounts) {
-      if (l.accountId && alive.has(l.accountId)) out.push({ uid: l.uid, accountId: l.accountId, bank: String(s.aspsp?.name ?? ''), lastSync: l.lastSync });
+      if (!l.accountId || !alive.has(l.accountId)) continue;
+      out.push({ uid: l.uid, accountId: l.accountId, bank: String(s.aspsp?.name ?? ''), lastSync: l.lastSync, iban: l.iban, name: l.name });
     }
   }
   return out;
 }
 
 export function linkedAny(state: BankState = load()): boolean {
-  return linkedAccounts(state).length > 0;
+  return ownLinks(state).length > 0;
 }
 
 /** Own account ids linked to a bank account in any session. */
@@ -98,7 +101,7 @@ export async function doSync(): Promise<SyncResult> {
   state.syncLog = [...runs, isoNow()];
   save(state);
 
-  const linked = linkedAccounts(state);
+  const linked = ownLinks(state);
   const result: SyncResult = { accounts: 0, added: 0, linkedExisting: 0, balances: [], errors: [] };
   for (const link of linked) {
     try {
@@ -120,13 +123,10 @@ export async function doSync(): Promise<SyncResult> {
   try {
     const ownIbans = new Map<string, number>();
     const holders: string[] = [];
-    for (const s of load().sessions) {
-      for (const l of s.accounts) {
-        if (!l.accountId) continue;
-        const iban = normIban(l.iban);
-        if (iban) ownIbans.set(iban, l.accountId);
-        if (l.name) holders.push(l.name);
-      }
+    for (const l of ownLinks(load())) {
+      const iban = normIban(l.iban);
+      if (iban) ownIbans.set(iban, l.accountId);
+      if (l.name) holders.push(l.name);
     }
     result.transfers = pairTransfers({ ownIbans, holders });
   } catch (e) {

@@ -56,6 +56,9 @@ describe('key upload', () => {
   });
 
   test('a name in capitals is stored in lower case, owner-only, and a second key replaces the first', async () => {
+    // one put there by hand, named in capitals, is found as well, and replaced
+    writeFileSync(join(bankDir, `${OTHER_ID.toUpperCase()}.pem`), keyPair().pem);
+    assert.equal((await b.srv.api('GET', '/api/bank/status')).body.hasKey, true);
     const first = await upload(`  ${OTHER_ID.toUpperCase()}.PEM `, keyPair().pem);
     assert.deepEqual(first.body, { ok: true, appId: OTHER_ID });
     assert.deepEqual(pemFiles(), [`${OTHER_ID}.pem`]);
