@@ -23,6 +23,7 @@ import * as importRoutes from './routes/import.ts';
 import * as noteRoutes from './routes/notes.ts';
 import * as goalRoutes from './routes/goals.ts';
 import * as loanRoutes from './routes/loans.ts';
+import * as bankRoutes from './routes/bank.ts';
 import * as neighbourRoutes from './routes/neighbours.ts';
 import * as backupRoutes from './routes/backups.ts';
 
@@ -127,6 +128,7 @@ const HANDLERS: Record<string, Handler> = Object.assign(
   noteRoutes.handlers,
   goalRoutes.handlers,
   loanRoutes.handlers,
+  bankRoutes.handlers,
   neighbourRoutes.handlers,
   backupRoutes.handlers,
 );

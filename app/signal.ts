@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { APP_DIR, DATA_DIR } from './paths.ts';
 import { firstStart } from './db.ts';
 
-export const ENDPOINT = 'https://signal.pelmora.app/signal';
+export const ENDPOINT = 'https://pelmora.app/signal';
 const TIMEOUT_MS = 5000;
 
 type SignalName = 'gestartet' | 'eingerichtet';
