@@ -1,8 +1,9 @@
 // The lock file: read once at start, written whole through a private sibling file.
-import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { homedir } from 'node:os';
 import { DATA_DIR } from '../paths.ts';
+import { replaceOwnerOnly } from '../files.ts';
 
 export type SecretHash = { salt: string; hash: string };
 
@@ -50,13 +51,5 @@ export function loadLock(path = LOCK_FILE): AuthFile {
 
 /** Writes the whole state; readers see the old file or the new one, never half of one. */
 export function saveLock(state: AuthFile, path = LOCK_FILE): void {
-  const tmp = path + '.tmp';
-  try {
-    rmSync(tmp, { force: true });
-    writeFileSync(tmp, JSON.stringify(state, null, 2), { mode: 0o600, flag: 'wx' });
-    renameSync(tmp, path);
-  } catch (e) {
-    rmSync(tmp, { force: true });
-    throw e;
-  }
+  replaceOwnerOnly(path, JSON.stringify(state, null, 2));
 }

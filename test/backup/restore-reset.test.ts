@@ -1,12 +1,13 @@
 // Restore and reset over HTTP: a good file comes back whole, a foreign one changes nothing, reset empties all.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { startServer, type TestServer } from '../helpers/server.ts';
 import { lockClient } from '../auth/client.ts';
+import { session } from '../bank/setup.ts';
 
 let srv: TestServer;
 const privateTmp = mkdtempSync(join(tmpdir(), 'pelmora-server-tmp-'));
@@ -125,12 +126,16 @@ describe('reset', () => {
     assert.equal((await owner.call('GET', '/api/plan?months=1')).body.accounts.length, held);
     for (const word of [' löschen ', 'DELETE', 'delete']) {
       await seed();
+      const link = { uid: 'u1', iban: 'DE02120300000000202051', name: 'Giro', accountId: 1 };
+      writeFileSync(join(srv.dataDir, 'bank.json'), JSON.stringify({ sessions: [session('s1', 'Testbank', [link])], pending: null, lastSync: null, lastError: null, lastResult: null }));
+      assert.equal((await owner.call('GET', '/api/bank/status')).body.sessions.length, 1);
       const r = await owner.call('POST', '/api/reset', { confirm: word });
       assert.deepEqual([r.status, r.body.ok], [200, true], word);
       assert.match(r.body.backup, /^pelmora-20260315-1000-vor-loeschen\.db$/);
       assert.deepEqual((await owner.call('GET', '/api/plan?months=1')).body.accounts, []);
       assert.deepEqual((await owner.call('GET', '/api/notes')).body, []);
       assert.deepEqual((await owner.call('GET', '/api/scenarios')).body, { current: [], saved: [] });
+      assert.deepEqual((await owner.call('GET', '/api/bank/status')).body.sessions, []);
     }
     const listed = (await owner.call('GET', '/api/backups')).body.list;
     assert.ok(listed.some((b: { name: string; kind: string }) => b.name.endsWith('-vor-loeschen.db') && b.kind === 'manuell'));
