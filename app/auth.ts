@@ -74,12 +74,22 @@ function mustBeAllowed(req: IncomingMessage): void {
   if (!allowed(req)) throw new AuthError(401, 'Gesperrt');
 }
 
-/** The new state with the password and a fresh recovery code, and the code to show once. */
-async function withPassword(state: AuthFile, password: unknown): Promise<{ next: AuthFile; code: string }> {
+/** Sets the password with a fresh recovery code and returns the code, to be shown once. */
+async function setPassword(password: unknown): Promise<string> {
   if (typeof password !== 'string' || password.length < 6) throw new AuthError(400, 'Das Passwort braucht mindestens 6 Zeichen.');
   const raw = rawRecoveryCode();
-  const next: AuthFile = { ...state, mode: 'password', password: await hashSecret(password), recovery: await hashSecret(raw) };
-  return { next, code: displayCode(raw) };
+  const [hash, recovery] = await Promise.all([hashSecret(password), hashSecret(raw)]);
+  // built after the hashing, so a change made meanwhile is kept
+  commit({ ...lock, mode: 'password', password: hash, recovery });
+  return displayCode(raw);
+}
+
+// Guesses are checked one after another, so a burst of them cannot slip past the throttle together.
+let guessing: Promise<unknown> = Promise.resolve();
+function oneAtATime<T>(check: () => Promise<T>): Promise<T> {
+  const turn = guessing.then(check, check);
+  guessing = turn.catch(() => undefined);
+  return turn;
 }
 
 function passwordMode(): void {
@@ -141,38 +151,40 @@ const ANSWERS: Record<string, Answer> = {
     if (!challenge) throw new AuthError(400, 'Anfrage abgelaufen, bitte noch einmal versuchen.');
     const counter = await passkeys.verifyLogin(body, key, challenge, originOf(req));
     if (counter === null) throw new AuthError(401, 'Touch ID wurde nicht bestätigt.');
-    commit({ ...lock, credentials: lock.credentials.map((k) => (k === key ? { ...k, counter } : k)) });
+    commit({ ...lock, credentials: lock.credentials.map((k) => (k.id === key.id ? { ...k, counter } : k)) });
     startSession(res);
     return { ok: true };
   },
   'POST /api/auth/password': async (req, res, body) => {
     mustBeAllowed(req);
-    const { next, code } = await withPassword(lock, body?.password);
-    commit(next);
+    const code = await setPassword(body?.password);
     startSession(res);
     return { ok: true, recoveryCode: code };
   },
-  'POST /api/auth/password/login': async (_req, res, body) => {
-    passwordMode();
-    if (!(await matches(String(body?.password ?? ''), lock.password))) wrong('Das Passwort stimmt nicht.');
-    tries.fails = 0;
-    startSession(res);
-    return { ok: true };
-  },
-  'POST /api/auth/recover': async (_req, res, body) => {
-    passwordMode();
-    if (!(await matches(normCode(body?.code), lock.recovery))) wrong('Der Wiederherstellungscode stimmt nicht.');
-    tries.fails = 0;
-    const { next, code } = await withPassword(lock, body?.password);
-    commit(next);
-    startSession(res);
-    return { ok: true, recoveryCode: code };
-  },
+  'POST /api/auth/password/login': (_req, res, body) =>
+    oneAtATime(async () => {
+      passwordMode();
+      if (!(await matches(String(body?.password ?? ''), lock.password))) wrong('Das Passwort stimmt nicht.');
+      tries.fails = 0;
+      startSession(res);
+      return { ok: true };
+    }),
+  'POST /api/auth/recover': (_req, res, body) =>
+    oneAtATime(async () => {
+      passwordMode();
+      if (!(await matches(normCode(body?.code), lock.recovery))) wrong('Der Wiederherstellungscode stimmt nicht.');
+      tries.fails = 0;
+      const code = await setPassword(body?.password);
+      startSession(res);
+      return { ok: true, recoveryCode: code };
+    }),
   'POST /api/auth/recovery-code': async (req) => {
     if (lock.mode !== 'password') throw new AuthError(401, 'Gesperrt');
     mustBeAllowed(req);
     const raw = rawRecoveryCode();
-    commit({ ...lock, recovery: await hashSecret(raw) });
+    const recovery = await hashSecret(raw);
+    if (lock.mode !== 'password') throw new AuthError(401, 'Gesperrt');
+    commit({ ...lock, recovery });
     return { ok: true, recoveryCode: displayCode(raw) };
   },
   'POST /api/auth/off': (req) => {

@@ -20,6 +20,17 @@ after(async () => {
   await srv.stop();
 });
 
+test('a burst of guesses sent together meets the throttle like guesses one by one', async () => {
+  const other = await startServer();
+  try {
+    assert.equal((await lockClient(other).call('POST', '/api/auth/password', { password: 'richtig1' })).status, 200);
+    const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => lockClient(other).call('POST', '/api/auth/password/login', { password: `rate${i}xx` })));
+    assert.deepEqual(replies.map((r) => r.status).sort(), [401, 401, 401, 401, 401, 429, 429, 429, 429, 429]);
+  } finally {
+    await other.stop();
+  }
+});
+
 test('password lock from setting it to switching it off', async () => {
   const owner = lockClient(srv);
   const stranger = lockClient(srv);
