@@ -1,8 +1,9 @@
-// Session cookies, the idle limit and the throttle's waits.
+// Session cookies, the idle limit, the throttle's waits and the life of a passkey challenge.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { cookieToken, issue, touch } from '../../app/auth/sessions.ts';
 import { failed, waitSeconds } from '../../app/auth/throttle.ts';
+import { authenticationOptions, registrationOptions, takeChallenge } from '../../app/auth/passkeys.ts';
 
 test('the session token is the first qd_session of the Cookie header', () => {
   const cases: [string | undefined, string | null][] = [
@@ -43,4 +44,15 @@ test('the throttle waits from the fifth failure, doubling up to 15 minutes', () 
   assert.deepEqual(waits, [0, 0, 0, 0, 30, 60, 120, 240, 480, 900, 900]);
   assert.equal(waitSeconds(tries, 1000 + 900_000 - 1), 1);
   assert.equal(waitSeconds(tries, 1000 + 900_000), 0);
+});
+
+test('a passkey challenge lives five minutes, serves once, and the newest options replace it', async () => {
+  const a = await registrationOptions([], 0);
+  assert.equal(takeChallenge(299_999), a.challenge);
+  assert.equal(takeChallenge(1), null);
+  await registrationOptions([], 0);
+  assert.equal(takeChallenge(300_000), null);
+  await registrationOptions([], 0);
+  const b = await authenticationOptions([], 0);
+  assert.equal(takeChallenge(1), b.challenge);
 });

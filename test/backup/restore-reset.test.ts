@@ -54,6 +54,7 @@ describe('restore', () => {
     assert.deepEqual((await srv.api('GET', '/api/notes')).body.map((n: { title: string }) => n.title), ['Anna 20 €']);
     assert.equal((await srv.api('GET', '/api/scenarios')).body.current[0].label, 'Rad');
     assert.ok((await backups()).some((b) => b.name === 'pelmora-20260315-1000-vor-wiederherstellung.db' && b.kind === 'safety'));
+    assert.deepEqual(readdirSync(join(srv.dataDir, 'backups')).filter((n) => !n.endsWith('.db')), []);
 
     await srv.api('DELETE', `/api/accounts/${giro}`);
     const upload = await srv.api('POST', '/api/restore', { data: bytes.toString('base64') });
