@@ -29,6 +29,8 @@ function raw(port: number, method: string, path: string, headers: Record<string,
 
 let srv: TestServer;
 const local = () => ({ Host: `localhost:${srv.port}` });
+// the start makes its automatic backup; anything else left in the folder is a stray copy
+const besidesAuto = () => readdirSync(join(srv.dataDir, 'backups')).filter((n) => !/^pelmora-\d{8}-\d{4}-auto\.db$/.test(n));
 
 before(async () => {
   srv = await startServer();
@@ -138,7 +140,7 @@ describe('special paths and route table', () => {
     const bytes = Buffer.from(await r.arrayBuffer());
     assert.equal(bytes.subarray(0, 15).toString(), 'SQLite format 3');
     await new Promise((res) => setTimeout(res, 100));
-    assert.deepEqual(readdirSync(join(srv.dataDir, 'backups')), []);
+    assert.deepEqual(besidesAuto(), []);
   });
 
   test('an aborted backup download leaves no copy behind', async () => {
@@ -147,7 +149,7 @@ describe('special paths and route table', () => {
     ac.abort();
     await r.body?.cancel().catch(() => {});
     await new Promise((res) => setTimeout(res, 200));
-    assert.deepEqual(readdirSync(join(srv.dataDir, 'backups')), []);
+    assert.deepEqual(besidesAuto(), []);
   });
 });
 
