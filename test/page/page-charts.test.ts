@@ -183,16 +183,20 @@ test('the bookings viewer lists months newest first with counts and sums, names 
   await close();
 });
 
-test('one booking in English: singular count, no sign tone at zero', async () => {
+test('in English: the singular booking count, no sign tone at zero, the curve tooltip', async () => {
   const { page, close } = await openPage(env.browser, env.server, { before: withAccount, storage: { ...QUIET, lang: 'en' } });
   await kit(page);
   const text = await page.evaluate(() => {
     const K = (window as any).K;
     const el = K.transactionViewerContent([{ date: '2026-03-01', amount: 0, counterparty: null, description: null, item: null }]);
-    document.body.append(el);
+    const curve = K.heroCurve([100, 200], ['heute', '2026-03'], [100], [50, 80]);
+    curve.style.cssText = 'position:fixed; z-index:100; left:100px; top:300px; width:400px';
+    document.body.append(el, curve);
     return [K.flat(el), el.querySelectorAll('.pos, .neg').length];
   });
   assert.deepEqual(text, ['1 transaction €0.00 Mar 2026 1 · €0.00 01.03. – €0.00', 0]);
+  await page.mouse.move(495, 360);
+  assert.deepEqual((await tipNow(page)).text, ['End of Mar 2026', 'Balance €200', 'Left over in the month +€100', 'Free to spend €50']);
   await close();
 });
 
