@@ -406,3 +406,25 @@ test('in English the calendar and labels speak English', async () => {
   assert.deepEqual(errors, []);
   await close();
 });
+
+test('views keep plain field code: fields moved, removed, disabled or hidden take their controls along', async () => {
+  const { page, errors, close } = await fixture();
+  await page.evaluate(() => {
+    const fx = document.getElementById('fx')!;
+    const box = document.createElement('div');
+    box.id = 'box';
+    fx.append(box);
+    box.append(document.getElementById('m')!); // moved after it was enhanced
+    document.getElementById('s10')!.remove();
+    (document.getElementById('n') as HTMLInputElement).disabled = true;
+    document.getElementById('dr')!.hidden = true;
+  });
+  await page.waitForFunction(() => document.querySelector('#box > #m + .dp-btn'));
+  assert.equal(await page.$$eval('.dd-btn', (els) => els.length), 2, 'the removed select left no button');
+  assert.deepEqual(await page.$$eval('#n ~ .num-btns button', (els) => els.map((b) => (b as HTMLButtonElement).disabled)), [true, true]);
+  assert.equal(await page.isHidden('#dr + .dp-btn'), true);
+  await page.click('#m + .dp-btn');
+  assert.equal(await page.textContent('.dp-title'), '2026');
+  assert.deepEqual(errors, []);
+  await close();
+});

@@ -21,6 +21,10 @@ export function dateLabel(f: HTMLInputElement): string | null {
   return new Intl.DateTimeFormat(LOC, { day: 'numeric', month: 'long', year: 'numeric' }).format(new Date(y, m, Number(v.slice(8, 10))));
 }
 
+export function dateButton(f: HTMLInputElement): HTMLButtonElement | undefined {
+  return buttons.get(f);
+}
+
 function label(f: HTMLInputElement, btn: HTMLButtonElement): void {
   const text = dateLabel(f);
   const span = btn.querySelector('.dp-label')!;

@@ -16,6 +16,10 @@ function label(sel: HTMLSelectElement, btn: HTMLButtonElement): void {
   mirrorHidden(sel, btn);
 }
 
+export function selectButton(sel: HTMLSelectElement): HTMLButtonElement | undefined {
+  return buttons.get(sel);
+}
+
 export function enhanceSelect(sel: HTMLSelectElement): void {
   if (sel.multiple) return;
   if (sel.dataset.dd !== undefined) return reseat(sel, buttons.get(sel));
