@@ -1,7 +1,7 @@
 // Drop-down lists: a button after the hidden select opens the page's own option list.
 import { h } from '../dom.ts';
 import { icon } from '../icons.ts';
-import { DD, closeToButton, ddClose, popKeys, showPop } from './popup.ts';
+import { DD, closeToButton, ddClose, popKeys, showPop, showRow } from './popup.ts';
 import { HIDDEN, fire, mirrorHidden, reseat, watchWrites } from './native.ts';
 
 /** The list button of each enhanced select. */
@@ -75,11 +75,7 @@ export function ddOpen(sel: HTMLSelectElement, btn: HTMLElement): void {
 
   const showMark = () => {
     for (const [opt, row] of rows) row.classList.toggle('mark', opt === mark);
-    const row = mark && rows.get(mark);
-    if (!row) return;
-    // the shortest way into view, inside the list only
-    if (row.offsetTop < list.scrollTop) list.scrollTop = row.offsetTop;
-    else if (row.offsetTop + row.offsetHeight > list.scrollTop + list.clientHeight) list.scrollTop = row.offsetTop + row.offsetHeight - list.clientHeight;
+    showRow(list, mark && rows.get(mark));
   };
 
   const draw = () => {
