@@ -241,6 +241,21 @@ test('inside a modal and a dialog Escape closes only the list; fields added late
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => (window as unknown as { __dlg: unknown }).__dlg === '2');
   assert.ok(await page.$('#layer .modal'));
+
+  // the dialog focuses its hidden month field: the calendar button takes the focus instead
+  await inject(page, `
+    import { dialog } from './app/page/dialog.ts';
+    (window as any).__dlg = 'offen';
+    dialog({ title: 'Ab wann?', input: 'month', value: '2026-03' }).then((r) => { (window as any).__dlg = r; });
+  `);
+  await page.waitForFunction(() => document.activeElement?.classList.contains('dp-btn'));
+  await page.keyboard.press(' ');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Enter');
+  assert.equal(await page.textContent('.dlg .dp-btn'), 'April 2026');
+  assert.equal(await page.evaluate(() => (window as unknown as { __dlg: unknown }).__dlg), 'offen', 'the pick does not confirm');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => (window as unknown as { __dlg: unknown }).__dlg === '2026-04');
   assert.deepEqual(errors, []);
   await close();
 });

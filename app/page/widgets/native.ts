@@ -37,3 +37,8 @@ export function reseat(field: Element, control: Element | undefined): void {
 export function mirrorHidden(field: HTMLElement, control: HTMLElement): void {
   control.hidden = field.hidden;
 }
+
+/** Focusing the hidden field from code focuses its control instead. */
+export function forwardFocus(field: HTMLElement, control: HTMLElement): void {
+  field.focus = (opts?: FocusOptions) => control.focus(opts);
+}

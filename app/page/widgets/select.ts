@@ -2,7 +2,7 @@
 import { h } from '../dom.ts';
 import { icon } from '../icons.ts';
 import { DD, closeToButton, ddClose, popKeys, showPop, showRow } from './popup.ts';
-import { HIDDEN, fire, mirrorHidden, reseat, watchWrites } from './native.ts';
+import { HIDDEN, fire, forwardFocus, mirrorHidden, reseat, watchWrites } from './native.ts';
 
 /** The list button of each enhanced select. */
 const buttons = new WeakMap<HTMLSelectElement, HTMLButtonElement>();
@@ -46,6 +46,7 @@ export function enhanceSelect(sel: HTMLSelectElement): void {
     e.preventDefault();
     if (DD.sel !== sel) ddOpen(sel, btn);
   });
+  forwardFocus(sel, btn);
   sel.classList.add(HIDDEN);
   sel.after(btn);
   update();
