@@ -131,3 +131,21 @@ test('month closing verdict, open goals and the teaser curve', () => {
   assert.equal(teaserValues([null, 5, null, 9]), null, 'two values are too few');
   assert.equal(teaserValues([...flat, -5000, -5000]), null, 'only the first 36 months count');
 });
+
+test('the teaser hands a typed amount above 0 to the what-if page as a one-off purchase', async () => {
+  const { askAfford } = await import('../../app/page/views/overview/afford.ts');
+  const { S } = await import('../../app/page/state.ts');
+  const store = { current: [], saved: [] };
+  const cases: [string, unknown][] = [
+    ['1.500', { amount: 1500, kind: 'once', label: '' }],
+    ['', { amount: 1500, kind: 'once', label: '' }],
+    ['-20', { amount: 1500, kind: 'once', label: '' }],
+    ['abc', { amount: 1500, kind: 'once', label: '' }],
+    ['12,5 €', { amount: 12.5, kind: 'once', label: '' }],
+  ];
+  for (const [typed, want] of cases) {
+    askAfford(store, typed);
+    assert.deepEqual((S.wf as { afford: unknown }).afford, want, typed);
+  }
+  assert.deepEqual(store, { current: [], saved: [], decisions: [] }, 'the store gets its missing list');
+});

@@ -2,7 +2,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { browserSuite, openPage } from '../helpers/browser.ts';
+import { browserSuite, openPage, withAccount, type OpenOptions } from '../helpers/browser.ts';
 import type { TestServer } from '../helpers/server.ts';
 
 const env = browserSuite();
@@ -48,12 +48,32 @@ async function setUp(): Promise<void> {
   ]) await ok(s, 'POST', '/api/goals', g);
 }
 
-async function open(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+async function open(opts: OpenOptions = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   await seed();
-  const o = await openPage(env.browser, env.server, { before: (p) => p.clock.setFixedTime(NOW) });
+  const o = await openPage(env.browser, env.server, {
+    ...opts,
+    before: async (p) => {
+      await p.clock.setFixedTime(NOW);
+      await opts.before?.(p);
+    },
+  });
   await o.page.waitForSelector('.ov-hero');
   return o;
 }
+
+test('without accounts: only the empty balance card and the bare left-over card', async () => {
+  // the account probe of the frame says there are accounts, the plan has none
+  const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
+  await page.waitForSelector('.ov-hero.empty');
+  assert.deepEqual(await page.$$eval('#app > *', (els) => els.map((e) => e.className)), ['page-head', 'card tinted ov-hero empty', 'card ov-remain empty']);
+  assert.equal(await page.textContent('.ov-hero .hero-total'), '—');
+  assert.match((await page.textContent('.ov-hero')) || '', /Bitte Konto verbinden\..*Prognose.*Sobald ein Konto eingerichtet ist, erscheint hier deine Prognose\./);
+  assert.equal(await page.textContent('.ov-remain'), 'Was übrig bleibt—');
+  await page.click('.ov-hero button:has-text("Konto hinzufügen")');
+  await page.waitForSelector('.modal[aria-label="Konto hinzufügen"]');
+  assert.deepEqual(errors, []);
+  await close();
+});
 
 const text = (page: Page, sel: string) => page.$eval(sel, (e) => (e.textContent || '').replace(/\u00a0/g, ' ').trim());
 
@@ -200,6 +220,52 @@ test('a large payment in a later year: warning banner, free money 0 and the mont
   assert.equal(await text(page, '.free-value'), '0 €');
   // June 2027 starts at 8950; the payment falls on the 1st, before the budget part and the rent
   assert.equal(await text(page, '.free-warn'), 'Im Jun 2027 fällt dein Stand auf etwa -42.650 € – unter dein Minimum');
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('bank-linked accounts: the source line tells the latest fetch, a fetch over a day old marks the chip', async () => {
+  const bank = (lastSync: string) => (p: Page) =>
+    p.route('**/api/bank/status', (r) => r.fulfill({ json: { busy: false, sessions: [{ accounts: [{ accountId: giro, lastSync }] }] } }));
+  const cases: [string, string, boolean][] = [
+    ['2026-03-14T08:00:00', 'Bank · gestern 08:00', true],
+    ['2026-03-15T09:05:00', 'Bank · heute 09:05', false],
+    ['2026-03-11T18:30:00', 'Bank · 11.03. 18:30', true],
+  ];
+  for (const [lastSync, source, stale] of cases) {
+    const { page, errors, close } = await open({ before: bank(lastSync) });
+    assert.equal(await text(page, '.hero-src'), source);
+    assert.equal(await page.$$eval('.acc-chip.stale .stale-dot', (els) => els.length), stale ? 1 : 0, lastSync);
+    if (stale) assert.equal(await page.getAttribute('.acc-chip', 'data-tip'), 'Seit über einem Tag nicht von der Bank abgerufen');
+    assert.deepEqual(errors, []);
+    await close();
+  }
+  const { page, close } = await open({ before: (p) => p.route('**/api/bank/status', (r) => r.fulfill({ status: 500, json: { error: 'kaputt' } })) });
+  assert.equal(await text(page, '.hero-src'), 'manuell · Stand 01.03.2026');
+  assert.equal(await page.$('.acc-chip.stale'), null);
+  await close();
+});
+
+test('the overview in English', async () => {
+  const { page, errors, close } = await open({ storage: { lang: 'en' } });
+  assert.equal(await text(page, '.ov-hero .label'), 'Total balancemanual · as of 01/03/2026');
+  assert.deepEqual(await page.$$eval('.side-fig', (els) => els.map((e) => (e.textContent || '').replace(/\u00a0/g, ' '))), [
+    'End of Mar 2026€3,350as forecast',
+    'Ø left per month€396next 12 months',
+    'Balance in 1 year€7,750Feb 2027 · +€4,750 vs. today',
+  ]);
+  assert.match(await text(page, '.remain-head'), /^Free to spend in 1 year · Mar 26 – Feb 27$/);
+  assert.match(await text(page, '.closing-card'), /^February closed/);
+  assert.equal(await text(page, '.hint-more'), '+1 more notice');
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('the teaser: an amount and Enter open the what-if page', async () => {
+  const { page, errors, close } = await open();
+  await page.fill('.afford-amount', '1.500');
+  await page.press('.afford-amount', 'Enter');
+  await page.waitForFunction(() => localStorage.getItem('view') === 'whatif');
   assert.deepEqual(errors, []);
   await close();
 });

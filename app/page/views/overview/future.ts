@@ -2,13 +2,14 @@
 import { h } from '../../dom.ts';
 import { CUR_SYM, L } from '../../lang.ts';
 import type { Plan } from '../../types.ts';
-import { mLabel, money, moneyR, monthName, parseNum, sign } from '../../values.ts';
+import { mLabel, money, moneyR, monthName, sign } from '../../values.ts';
 import { anyIcon, icon } from '../../icons.ts';
 import { goView } from '../../shell/render.ts';
 import { areaGrad, lineGrad, smoothPath, svgFrom } from '../../charts/index.ts';
-import { freeSeries, GOAL_COLORS, monthsUntil, wfBuffer, wfState, type PageGoal } from '../shared/index.ts';
+import { freeSeries, GOAL_COLORS, monthsUntil, wfBuffer, type PageGoal } from '../shared/index.ts';
 import { goalModal, progressRing } from '../../savings.ts';
 import type { ScenarioStore } from '../../../routes/reports.ts';
+import { askAfford } from './afford.ts';
 import { closingVerdict, goalPerMonth, openGoals, teaserValues, type Closing } from './figures.ts';
 
 const TW = 600;
@@ -33,9 +34,7 @@ export function teaserMarkup(values: number[]): string {
 function teaser(plan: Plan, store: ScenarioStore): HTMLElement {
   const input = h('input', { type: 'text', inputmode: 'decimal', class: 'afford-amount', placeholder: 'Betrag', 'aria-label': 'Betrag' });
   const go = () => {
-    const v = parseNum(input.value);
-    const wf = wfState(store);
-    if (v > 0) wf.afford = { amount: v, kind: 'once', label: '' };
+    askAfford(store, input.value);
     void goView('whatif');
   };
   input.addEventListener('keydown', (e) => {

@@ -55,7 +55,7 @@ export function remainMarkup(bars: RemainBar[], todayFree: number, p: number): s
   const g = remainGeometry(bars, todayFree);
   const bw = Math.min(22, g.cw * 0.5);
   const r = Math.min(10, bw / 2);
-  let out = `<svg class="remain-svg" viewBox="0 0 ${W} ${H}" role="img" aria-hidden="true"><defs>${lineGrad('rm-line')}${areaGrad('rm-area', 0.16)}</defs>`;
+  let out = `<svg class="remain-svg" viewBox="0 0 ${W} ${H}" aria-hidden="true"><defs>${lineGrad('rm-line')}${areaGrad('rm-area', 0.16)}</defs>`;
   bars.forEach((bar, i) => {
     const y = g.yBar(bar.v);
     const height = Math.max(6, Math.abs(y - g.y0));
