@@ -150,6 +150,10 @@ const SEPARATORS = [';', ',', '\t', '|'];
 const HEADER_ROWS = 40;
 const COUNT_ROWS = 30;
 const SAMPLE_ROWS = 50;
+// No statement has more columns than this: a wider row is no header, and columns further
+// right are not looked at for dates, amounts or directions.
+const HEADER_CELLS = 500;
+const NAME_CELL = 200;
 
 // Letters, white space, apostrophes and currency signs around an amount.
 const MONEY_JUNK = /[\s'’`A-Za-z€$£¥₣₤₹]+/g;
@@ -164,29 +168,30 @@ const QUOTE = 34;
 const LF = 10;
 const CR = 13;
 
-/** Splits text into rows of trimmed fields; rows with only empty fields are dropped. */
-export function tokenize(text: string, sep: string, limit = Infinity): string[][] {
+/**
+ * Splits text into rows of trimmed fields; rows with only empty fields are dropped.
+ * A row keeps at most `width` fields; the rest are read past without being kept.
+ */
+export function tokenize(text: string, sep: string, limit = Infinity, width = Infinity): string[][] {
   const rows: string[][] = [];
   const sepCode = sep.charCodeAt(0);
   const n = text.length;
   let row: string[] = [];
   let field = '';
-  let fieldBlank = true; // `field` holds nothing but blanks
+  let fieldBlank = true; // the field so far holds nothing but blanks
   let start = 0;
   let i = 0;
+  let spilled = false; // a field past `width` held text, so the row is not empty
   const endRow = () => {
-    for (const f of row) {
-      if (f !== '') {
-        rows.push(row);
-        break;
-      }
-    }
+    if (spilled || row.some((f) => f !== '')) rows.push(row);
     row = [];
+    spilled = false;
   };
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === sepCode) {
-      row.push((field + text.slice(start, i)).trim());
+      if (row.length < width) row.push((field + text.slice(start, i)).trim());
+      else if (!spilled) spilled = (field + text.slice(start, i)).trim() !== '';
       field = '';
       fieldBlank = true;
       start = ++i;
@@ -199,9 +204,10 @@ export function tokenize(text: string, sep: string, limit = Infinity): string[][
       start = i;
       if (rows.length >= limit) return rows;
     } else if (c === QUOTE) {
-      // A quote inside text is an ordinary character; the blank test looks back only as far as
-      // the last non-blank, so that a field full of quotes is not read again at each one.
+      // A quote inside text is an ordinary character. Once the field has shown text it is
+      // not looked at again, so that a field full of quotes is read once.
       if (!fieldBlank || !blankBetween(text, start, i)) {
+        fieldBlank = false;
         i++;
         continue;
       }
@@ -272,8 +278,10 @@ function vetoed(field: Field, normed: string): boolean {
 
 /** Maps header cells to columns, field by field; each column serves one field. */
 export function mapColumns(cells: string[]): ColumnMap {
-  const bares = cells.map(bare);
-  const norms = cells.map(norm);
+  // A cell too long for a column name names none, and is not normalised for nothing.
+  const names = cells.map((c) => (c.length > NAME_CELL ? '' : c));
+  const bares = names.map(bare);
+  const norms = names.map(norm);
   const taken = new Set<number>();
   const map = emptyMap();
   const free = (i: number) => bares[i] !== '' && !taken.has(i);
@@ -335,7 +343,7 @@ export function inferColumns(rows: string[][]): ColumnMap {
   const map = emptyMap();
   const sample = rows.slice(0, SAMPLE_ROWS);
   if (!sample.length) return map;
-  const n = Math.max(...sample.map((r) => r.length));
+  const n = Math.min(HEADER_CELLS, Math.max(...sample.map((r) => r.length)));
   // Whether more than 80 % of the sample pass; stops once too many have failed, so that a
   // wide row of junk costs a look at a few cells per column.
   const mostly = (col: number, test: (cell: string) => boolean) => {
@@ -501,7 +509,7 @@ function findHeader(heads: Head[]): Header | null {
   for (const { sep, rows } of heads) {
     for (let index = 0; index < rows.length; index++) {
       const cells = rows[index];
-      if (cells.length < 2) continue;
+      if (cells.length < 2 || cells.length > HEADER_CELLS) continue;
       const map = mapColumns(cells);
       const score = headScore(map);
       if (score >= 4 && score > bestScore) {
@@ -531,14 +539,16 @@ function findDirection(rows: string[][]): number {
   const head = rows.slice(0, COUNT_ROWS);
   const sample = rows.slice(0, SAMPLE_ROWS);
   if (!sample.length) return -1;
-  const width = Math.max(...head.map((r) => r.length));
+  const width = Math.min(HEADER_CELLS, Math.max(...head.map((r) => r.length)));
   const needed = Math.min(3, rows.length);
   for (let col = 0; col < width; col++) {
     let marks = 0;
     for (const r of sample) {
-      const c = norm(r[col] ?? '');
+      const raw = r[col] ?? '';
+      // Marks are short words: a long cell is none, and is not normalised for nothing.
+      const c = raw.length > NAME_CELL ? null : norm(raw);
       if (c === '') continue;
-      if (!DIRECTION_MARKS.has(c)) {
+      if (c === null || !DIRECTION_MARKS.has(c)) {
         marks = -1;
         break;
       }
@@ -556,7 +566,8 @@ export function parse(input: string): StatementRow[] {
   let rows: string[][];
   let net = false;
   // The first rows in each separator serve both the header search and the field count.
-  const heads = SEPARATORS.map((sep): Head => ({ sep, rows: tokenize(text, sep, HEADER_ROWS) }));
+  // A row wider than any header is kept only so far as to be seen as too wide.
+  const heads = SEPARATORS.map((sep): Head => ({ sep, rows: tokenize(text, sep, HEADER_ROWS, HEADER_CELLS + 1) }));
   const header = findHeader(heads);
   if (header) {
     map = header.map;
