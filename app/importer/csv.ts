@@ -278,7 +278,7 @@ function vetoed(field: Field, normed: string): boolean {
 
 /** Maps header cells to columns, field by field; each column serves one field. */
 export function mapColumns(cells: string[]): ColumnMap {
-  // A cell too long for a column name names none, and is not normalised for nothing.
+  // A cell too long for a column name names none and is not normalised at all.
   const names = cells.map((c) => (c.length > NAME_CELL ? '' : c));
   const bares = names.map(bare);
   const norms = names.map(norm);
@@ -545,7 +545,7 @@ function findDirection(rows: string[][]): number {
     let marks = 0;
     for (const r of sample) {
       const raw = r[col] ?? '';
-      // Marks are short words: a long cell is none, and is not normalised for nothing.
+      // Marks are short words: a long cell is none and is not normalised at all.
       const c = raw.length > NAME_CELL ? null : norm(raw);
       if (c === '') continue;
       if (c === null || !DIRECTION_MARKS.has(c)) {

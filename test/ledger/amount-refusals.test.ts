@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { fixture, type Fixture } from '../items/fixture.ts';
 
 // Raw JSON, so that 1e400 reaches the server as the number JSON makes of it (infinity).
-const VALUES = ['"12,50"', '"abc"', '""', '{}', '[]', 'true', '1e400', '-1e400'];
+const VALUES = ['"12,50"', '"abc"', '""', '{}', '[]', 'true', '1e400', '-1e400', '"0x10"'];
 const EMPTY = '""';
 const BAD = 'Ungültiger Betrag.';
 
