@@ -23,7 +23,10 @@ import * as importRoutes from './routes/import.ts';
 import * as noteRoutes from './routes/notes.ts';
 import * as goalRoutes from './routes/goals.ts';
 import * as loanRoutes from './routes/loans.ts';
+import * as bankRoutes from './routes/bank.ts';
 import * as neighbourRoutes from './routes/neighbours.ts';
+import * as backupRoutes from './routes/backups.ts';
+import * as articleRoutes from './routes/articles.ts';
 
 export { route, pick, insert, update, readBody, hasAccount } from './http.ts';
 
@@ -126,7 +129,10 @@ const HANDLERS: Record<string, Handler> = Object.assign(
   noteRoutes.handlers,
   goalRoutes.handlers,
   loanRoutes.handlers,
+  bankRoutes.handlers,
   neighbourRoutes.handlers,
+  backupRoutes.handlers,
+  articleRoutes.handlers,
 );
 for (const key of Object.keys(HANDLERS)) {
   if (!ROUTE_ORDER.includes(key)) throw new Error(`Route ohne Platz in der Reihenfolge: ${key}`);
@@ -185,7 +191,14 @@ async function road(req: IncomingMessage, res: ServerResponse): Promise<void> {
 
 async function authRequest(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
   try {
-    const body = parseJson(await readBody(req));
+    const text = await readBody(req);
+    let body: unknown;
+    try {
+      body = parseJson(text);
+    } catch {
+      // the parser's message quotes the body, which may hold a password
+      throw new Error('Die Anfrage ist kein gültiges JSON.');
+    }
     send(res, 200, await auth.handle(req, res, path, body));
   } catch (e) {
     const status = (e as { status?: number }).status;

@@ -1,10 +1,7 @@
-// Routes the page calls on start-up that belong to the bank connection and the release news.
+// Route of the release news, until its own module fills it.
 import type { Handler } from '../http.ts';
-import * as bank from '../bank.ts';
 import * as releaseNotes from '../release-notes.ts';
 
 export const handlers: Record<string, Handler> = {
-  'GET /api/bank/status': () => bank.status(),
-  'POST /api/bank/refresh': () => bank.refresh(),
   'GET /api/release-notes': () => releaseNotes.info(),
 };

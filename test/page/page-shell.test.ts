@@ -32,9 +32,11 @@ test('the page loads cleanly and the sidebar switches every view', async () => {
   );
   for (const [id, label] of VIEWS) {
     await page.click(`.nav [data-nav="${id}"]`);
-    await page.waitForSelector(`.placeholder[data-view="${id}"]`);
+    // the guide page is built; without a website it says there are no articles
+    const built = id === 'guide';
+    await page.waitForSelector(built ? '.guide-notice' : `.placeholder[data-view="${id}"]`);
     assert.equal(await page.textContent('#app .page-title'), label);
-    assert.match(await page.textContent('#app .placeholder') || '', /Diese Ansicht entsteht gerade\./);
+    if (!built) assert.match(await page.textContent('#app .placeholder') || '', /Diese Ansicht entsteht gerade\./);
     assert.deepEqual(await page.$$eval('.nav [aria-current="page"]', (els) => els.map((e) => e.getAttribute('data-nav'))), [id]);
     assert.equal(await page.evaluate(() => localStorage.getItem('view')), id);
   }
