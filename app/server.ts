@@ -24,7 +24,7 @@ import * as noteRoutes from './routes/notes.ts';
 import * as goalRoutes from './routes/goals.ts';
 import * as loanRoutes from './routes/loans.ts';
 import * as bankRoutes from './routes/bank.ts';
-import * as neighbourRoutes from './routes/neighbours.ts';
+import * as releaseNoteRoutes from './routes/release-notes.ts';
 import * as backupRoutes from './routes/backups.ts';
 
 export { route, pick, insert, update, readBody, hasAccount } from './http.ts';
@@ -129,7 +129,7 @@ const HANDLERS: Record<string, Handler> = Object.assign(
   goalRoutes.handlers,
   loanRoutes.handlers,
   bankRoutes.handlers,
-  neighbourRoutes.handlers,
+  releaseNoteRoutes.handlers,
   backupRoutes.handlers,
 );
 for (const key of Object.keys(HANDLERS)) {
