@@ -329,6 +329,11 @@ function fail(res: ServerResponse, e: unknown): void {
 export const server = createServer({ requireHostHeader: false }, (req, res) => {
   road(req, res).catch((e) => fail(res, e));
 });
+/** Settles once: listening, or the error that kept the server from it (a taken port). Left unhandled when run alone, it ends the process. */
+export const started = new Promise<void>((resolve, reject) => {
+  server.once('listening', resolve);
+  server.once('error', reject);
+});
 server.listen(PORT, '127.0.0.1', () => {
   console.log(`Pelmora läuft auf http://localhost:${PORT}`);
   try {
