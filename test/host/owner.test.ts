@@ -1,9 +1,10 @@
 // The page's owner check through the host: the unlock program exiting 0, 2 and 1, the fingerprint prompt, and the session cookie.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { unlockProgram } from '../helpers/unlock-program.ts';
 import { standIn, type StandInOptions } from './stand-in.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'pelmora-host-owner-'));
@@ -14,12 +15,7 @@ const auth = await import('../../app/auth.ts');
 const { ownerUnlock } = await import('../../app/auth/owner.ts');
 const lockServer = { ownerUnlock, nativeOnly: auth.nativeOnly, COOKIE: auth.COOKIE };
 
-function program(code: number): string {
-  const path = join(dir, `unlock-${code}`);
-  writeFileSync(path, `#!/bin/sh\nprintf '%s' "$1" > "${path}.reason"\nexit ${code}\n`);
-  chmodSync(path, 0o755);
-  return path;
-}
+const program = (code: number) => unlockProgram(dir, code);
 
 async function host(opts: StandInOptions & { program?: string } = {}) {
   const s = standIn({ platform: 'darwin', ...opts, server: lockServer, paths: { unlockProgram: opts.program ?? join(dir, 'fehlt') } });
