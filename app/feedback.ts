@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DATA_DIR } from './paths.ts';
-import { VERSION } from './version.ts';
+import { APP_VERSION } from './version.ts';
 import { UserError } from './importer.ts';
 
 // No service of the makers is built in: without PELMORA_FEEDBACK_URL feedback stays switched off.
@@ -32,7 +32,7 @@ export async function send(body: Record<string, unknown>): Promise<Record<string
     category: body.category,
     text: body.text,
     email: body.email,
-    version: VERSION,
+    version: APP_VERSION ?? '',
     lang: body.lang === undefined || body.lang === null || body.lang === '' ? 'de' : body.lang,
   };
   let res: Response;

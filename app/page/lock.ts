@@ -107,7 +107,7 @@ export function setupLock(): void {
   };
   for (const type of ['pointerdown', 'keydown', 'wheel']) document.addEventListener(type, seen, { capture: true, passive: true });
   setInterval(() => {
-    if (LOCK.el || LOCK.mode === 'none' || !LOCK.lockMinutes) return;
+    if (LOCK.el || !LOCK.registered || !LOCK.lockMinutes) return;
     if (Date.now() - LOCK.lastInput > LOCK.lockMinutes * 60_000) showLock();
   }, 10_000);
 }

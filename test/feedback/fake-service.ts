@@ -1,6 +1,12 @@
 // A stand-in for the makers' feedback service on 127.0.0.1: records each request as it came
 // (raw body text included) and answers with the next scripted reply.
 import { createServer, type IncomingHttpHeaders } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT } from '../helpers/server.ts';
+
+/** The version the server adds to every message. */
+export const VERSION: string = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).version;
 
 export type Reply = { status: number; body?: string; headers?: Record<string, string>; delayMs?: number } | { drop: true };
 export type Seen = { method: string; path: string; headers: IncomingHttpHeaders; raw: string };

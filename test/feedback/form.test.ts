@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { inject, launch, openPage, withAccount } from '../helpers/browser.ts';
 import { startServer, type TestServer } from '../helpers/server.ts';
-import { startFakeService } from './fake-service.ts';
+import { startFakeService, VERSION } from './fake-service.ts';
 
 let srv: TestServer;
 let browser: Browser;
@@ -70,7 +70,7 @@ describe('inline', () => {
     assert.equal(await page.textContent(`${inline}.fb-count`), '5 / 2000');
     await page.press(`${inline}.fb-email`, 'Control+Enter');
     assert.equal(await toastText(page), 'Danke! Dein Feedback ist angekommen.');
-    assert.deepEqual(sentBodies(), [{ category: 'fehler', text: 'abc', email: 'jemand@example.org', version: '0.1.0', lang: 'de' }]);
+    assert.deepEqual(sentBodies(), [{ category: 'fehler', text: 'abc', email: 'jemand@example.org', version: VERSION, lang: 'de' }]);
     assert.equal(await page.inputValue(`${inline}.fb-text`), '');
     assert.equal(await page.textContent(`${inline}.fb-count`), '0 / 2000');
     assert.equal(await page.inputValue(`${inline}.fb-email`), 'jemand@example.org');
@@ -128,7 +128,7 @@ describe('dialog', () => {
     await page.click(`${dlg}.fb-send`);
     await page.waitForSelector(dlg, { state: 'detached' });
     assert.equal(await toastText(page), 'Thank you! Your feedback has arrived.');
-    assert.deepEqual(sentBodies(), [{ category: 'idee', text: 'Great app', email: '', version: '0.1.0', lang: 'en' }]);
+    assert.deepEqual(sentBodies(), [{ category: 'idee', text: 'Great app', email: '', version: VERSION, lang: 'en' }]);
     assert.deepEqual(errors, []);
     await close();
   });

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type TestServer } from '../helpers/server.ts';
-import { startFakeService } from './fake-service.ts';
+import { startFakeService, VERSION } from './fake-service.ts';
 
 let srv: TestServer;
 let fake: Awaited<ReturnType<typeof startFakeService>>;
@@ -54,12 +54,12 @@ describe('sending', () => {
     assert.equal(sent.method, 'POST');
     assert.equal(sent.path, '/feedback');
     assert.equal(sent.headers['content-type'], 'application/json');
-    assert.equal(sent.raw, JSON.stringify({ category: 'fehler', text: 'Der Knopf hakt.', email: '', version: '0.1.0', lang: 'en' }));
+    assert.equal(sent.raw, JSON.stringify({ category: 'fehler', text: 'Der Knopf hakt.', email: '', version: VERSION, lang: 'en' }));
 
     // a missing language is German; a reply without JSON is an empty object
     const second = await srv.api('POST', '/api/feedback', { category: 'lob', text: 'Schön', email: 'a@b.de' });
     assert.deepEqual(second, { status: 200, body: {} });
-    assert.deepEqual(JSON.parse(fake.seen[1].raw), { category: 'lob', text: 'Schön', email: 'a@b.de', version: '0.1.0', lang: 'de' });
+    assert.deepEqual(JSON.parse(fake.seen[1].raw), { category: 'lob', text: 'Schön', email: 'a@b.de', version: VERSION, lang: 'de' });
   });
 
   test('a redirect is followed with the message', async () => {
