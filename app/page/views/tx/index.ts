@@ -1,5 +1,5 @@
 // The bookings page: every transaction newest first, filtered and searched on the page, with its detail beside.
-import { $layer, h, mount, pageTitle } from '../../dom.ts';
+import { $layer, field, h, mount, pageTitle } from '../../dom.ts';
 import { get } from '../../api.ts';
 import { L, LOC } from '../../lang.ts';
 import { icon } from '../../icons.ts';
@@ -99,9 +99,9 @@ export async function tx(): Promise<void> {
     const pop = h(
       'div',
       { class: 'layer-pop tx-filter-pop', role: 'dialog', 'aria-label': 'Filter' },
-      h('label', { class: 'field' }, h('span', { class: 'field-label' }, 'Posten'), choiceSelect('Posten', items, f.item, 3, (v) => ((f.item = v), draw()))),
-      h('label', { class: 'field' }, h('span', { class: 'field-label' }, 'Monat'), choiceSelect('Monat', months, f.month, 99, (v) => ((f.month = v), draw()))),
-      h('label', { class: 'field' }, h('span', { class: 'field-label' }, 'Richtung'), choiceSelect('Richtung', DIRS, f.dir, 99, (v) => ((f.dir = v), draw()))),
+      field('Posten', choiceSelect('Posten', items, f.item, 3, (v) => ((f.item = v), draw()))),
+      field('Monat', choiceSelect('Monat', months, f.month, 99, (v) => ((f.month = v), draw()))),
+      field('Richtung', choiceSelect('Richtung', DIRS, f.dir, 99, (v) => ((f.dir = v), draw()))),
       h(
         'div',
         { class: 'btn-row' },
