@@ -6,6 +6,8 @@ import { ovGuide } from '../articles/overview-card.ts';
 import { overview } from './overview/index.ts';
 import { placeholder } from './placeholder.ts';
 import { helpSection } from '../help/section.ts';
+import { dataSection } from '../intake.ts';
+import { tx } from './tx/index.ts';
 import { S } from '../state.ts';
 import { views } from './registry.ts';
 
@@ -13,11 +15,12 @@ for (const { id, label } of NAV) views[id] = placeholder(id, label);
 views.guide = guide;
 // the overview's stand-in already ends with the guide card, as the overview will
 views.overview = placeholder('overview', 'Übersicht', ovGuide);
-// until the settings page is built, its help section stands alone
+// until the settings page is built, its help and data sections stand alone
 const settingsStandIn = views.settings;
-views.settings = () => (S.setTab === 'help' ? helpSection() : settingsStandIn());
+views.settings = () => (S.setTab === 'help' ? helpSection() : S.setTab === 'data' ? dataSection() : settingsStandIn());
 views.overview = overview;
 views.guide = placeholder('guide', 'Ratgeber');
 views.onboarding = onboarding;
+views.tx = tx;
 
 export { views };
