@@ -2,10 +2,12 @@
 import { NAV } from '../consts.ts';
 import { onboarding } from './onboarding.ts';
 import { placeholder } from './placeholder.ts';
+import { items } from './items/index.ts';
 import { views } from './registry.ts';
 
 for (const { id, label } of NAV) views[id] = placeholder(id, label);
 views.guide = placeholder('guide', 'Ratgeber');
 views.onboarding = onboarding;
+views.items = items;
 
 export { views };
