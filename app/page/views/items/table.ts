@@ -174,7 +174,7 @@ function rowFor(item: GroupedPlanRow, account: PlanAccount, plan: Plan, avgs: It
   const look = catLook(S.catMeta?.[item.category ?? ''] ?? { name: item.category ?? '' });
   const tr = h(
     'tr',
-    { class: 'item-row' + (unset ? ' unset' : ''), tabindex: '0', role: 'button', 'aria-label': L('{name} – Einstellungen öffnen', { name: item.name }), style: `--c:${look.color}` },
+    { class: 'item-row' + (unset ? ' unset' : ''), 'data-item': item.name, tabindex: '0', role: 'button', 'aria-label': L('{name} – Einstellungen öffnen', { name: item.name }), style: `--c:${look.color}` },
     h('td', { class: 'item-name' }, raw(item.name), item.variable ? h('span', { class: 'chip' }, 'Budget') : null),
     h('td', { class: 'item-when' }, when),
     h('td', { class: 'item-amount' }, badge(info), avgChip, field, rhythm),
