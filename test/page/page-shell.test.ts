@@ -17,6 +17,9 @@ const VIEWS: [string, string][] = [
   ['guide', 'Ratgeber'],
   ['settings', 'Einstellungen'],
 ];
+// views that stand already, each with an element that shows it has drawn
+const BUILT: Record<string, string> = { items: '.items-list' };
+const shown = (id: string) => BUILT[id] ?? `.placeholder[data-view="${id}"]`;
 
 test('the page loads cleanly and the sidebar switches every view', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
@@ -32,9 +35,9 @@ test('the page loads cleanly and the sidebar switches every view', async () => {
   );
   for (const [id, label] of VIEWS) {
     await page.click(`.nav [data-nav="${id}"]`);
-    await page.waitForSelector(`.placeholder[data-view="${id}"]`);
+    await page.waitForSelector(shown(id));
     assert.equal(await page.textContent('#app .page-title'), label);
-    assert.match(await page.textContent('#app .placeholder') || '', /Diese Ansicht entsteht gerade\./);
+    if (!BUILT[id]) assert.match(await page.textContent('#app .placeholder') || '', /Diese Ansicht entsteht gerade\./);
     assert.deepEqual(await page.$$eval('.nav [aria-current="page"]', (els) => els.map((e) => e.getAttribute('data-nav'))), [id]);
     assert.equal(await page.evaluate(() => localStorage.getItem('view')), id);
   }
@@ -46,7 +49,7 @@ test('the page loads cleanly and the sidebar switches every view', async () => {
 
 test('a stored retired view is repaired, the sidebar collapses and remembers it', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount, storage: { view: 'recurring' } });
-  await page.waitForSelector('.placeholder[data-view="items"]');
+  await page.waitForSelector(shown('items'));
   assert.equal(await page.evaluate(() => localStorage.getItem('view')), 'items');
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), true);
   await page.click('.nav-collapse');
@@ -54,7 +57,7 @@ test('a stored retired view is repaired, the sidebar collapses and remembers it'
   assert.equal(await page.evaluate(() => localStorage.getItem('navMini')), '');
   assert.equal(await page.getAttribute('.nav-collapse', 'aria-label'), 'Einklappen');
   await page.reload();
-  await page.waitForSelector('.placeholder[data-view="items"]');
+  await page.waitForSelector(shown('items'));
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), false);
   assert.deepEqual(errors, []);
   await close();
