@@ -33,7 +33,7 @@ test('new items are stored with the sign of their kind, whatever sign was typed'
     await page.waitForSelector(`${ED} .modal-title:text-is("Neuer Posten")`);
     await page.fill(`${ED} input[aria-label="Name"]`, name);
     await setField(page, `${ED} select[aria-label="Art"]`, kind);
-    assert.equal(await page.isVisible(`${ED} select[aria-label="Zielkonto"]`), kind === 'transfer', 'the target shows for transfers only');
+    assert.equal(await page.isVisible(`${ED} .field:has(select[aria-label="Zielkonto"])`), kind === 'transfer', 'the target shows for transfers only');
     await page.fill(`${ED} input[aria-label="Betrag (€)"]`, typed);
     if (newCat !== null) {
       await setField(page, `${ED} select[aria-label="Kategorie"]`, '+ Neue Kategorie …');
@@ -71,12 +71,12 @@ test('a multi-phase item shows its amount history and takes a change from a mont
   // a month in which no phase runs is refused on the page
   await setField(page, `${ED} .im-from-month`, '2025-06');
   await page.fill(`${ED} .im-from-amount`, '18');
-  await page.click(`${ED} .im-plan button`);
+  await page.click(`${ED} .im-plan button:has-text("Hinzufügen")`);
   await toastText(page, 'In diesem Monat läuft der Posten nicht');
   assert.deepEqual(phases(), [['2026-01', '2026-04', -13], ['2026-05', null, -15]]);
 
   await setField(page, `${ED} .im-from-month`, '2026-08');
-  await page.click(`${ED} .im-plan button`);
+  await page.click(`${ED} .im-plan button:has-text("Hinzufügen")`);
   await toastText(page, 'Ab Aug 2026: -18,00 €');
   await page.waitForFunction(() => document.querySelectorAll('.item-editor .im-phase').length === 3);
   assert.deepEqual(phases(), [['2026-01', '2026-04', -13], ['2026-05', '2026-07', -15], ['2026-08', null, -18]]);
@@ -111,7 +111,7 @@ test('stopping in the middle of an older phase ends the item there across all ph
 
   await openEditor(page, 'Fitness');
   await page.click(`${ED} .im-btns button:has-text("Stoppen")`);
-  assert.equal(await dialogText(page), 'Posten stoppen Ab welchem Monat entfällt „Fitness“? Die Zahlung davor bleibt erhalten. Abbrechen Stoppen');
+  assert.equal(await dialogText(page), 'Posten stoppen Ab welchem Monat entfällt „Fitness“? Die Zahlung davor bleibt erhalten. April 2026 Abbrechen Stoppen');
   assert.equal(await page.$eval('.dlg .dlg-field', (f) => (f as HTMLInputElement).value), '2026-04', 'the month after the current one');
   await answer(page, '2026-05');
   await toastText(page, 'Gestoppt – letzte Zahlung Apr 2026');

@@ -17,13 +17,12 @@ const VIEWS: [string, string][] = [
   ['guide', 'Ratgeber'],
   ['settings', 'Einstellungen'],
 ];
-// views that stand already, each with an element that shows it has drawn
-const BUILT: Record<string, string> = { items: '.items-list' };
-const shown = (id: string) => BUILT[id] ?? `.placeholder[data-view="${id}"]`;
+// views that stand already instead of their placeholder
+const BUILT = new Set(['overview', 'items']);
 
 test('the page loads cleanly and the sidebar switches every view', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
-  await page.waitForSelector('.placeholder[data-view="overview"]');
+  await page.waitForSelector('[data-view="overview"]');
   assert.deepEqual(
     await page.$$eval('.nav-top .nav-btn', (els) => els.map((e) => e.getAttribute('aria-label'))),
     ['Übersicht', 'Monat', 'Was wäre, wenn', 'Buchungen', 'Posten', 'Sparen', 'Kredite', 'Notizen'],
@@ -35,9 +34,9 @@ test('the page loads cleanly and the sidebar switches every view', async () => {
   );
   for (const [id, label] of VIEWS) {
     await page.click(`.nav [data-nav="${id}"]`);
-    await page.waitForSelector(shown(id));
+    await page.waitForSelector(`#app [data-view="${id}"]`);
     assert.equal(await page.textContent('#app .page-title'), label);
-    if (!BUILT[id]) assert.match(await page.textContent('#app .placeholder') || '', /Diese Ansicht entsteht gerade\./);
+    if (!BUILT.has(id)) assert.match(await page.textContent('#app .placeholder') || '', /Diese Ansicht entsteht gerade\./);
     assert.deepEqual(await page.$$eval('.nav [aria-current="page"]', (els) => els.map((e) => e.getAttribute('data-nav'))), [id]);
     assert.equal(await page.evaluate(() => localStorage.getItem('view')), id);
   }
@@ -49,7 +48,7 @@ test('the page loads cleanly and the sidebar switches every view', async () => {
 
 test('a stored retired view is repaired, the sidebar collapses and remembers it', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount, storage: { view: 'recurring' } });
-  await page.waitForSelector(shown('items'));
+  await page.waitForSelector('#app [data-view="items"]');
   assert.equal(await page.evaluate(() => localStorage.getItem('view')), 'items');
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), true);
   await page.click('.nav-collapse');
@@ -57,7 +56,7 @@ test('a stored retired view is repaired, the sidebar collapses and remembers it'
   assert.equal(await page.evaluate(() => localStorage.getItem('navMini')), '');
   assert.equal(await page.getAttribute('.nav-collapse', 'aria-label'), 'Einklappen');
   await page.reload();
-  await page.waitForSelector(shown('items'));
+  await page.waitForSelector('#app [data-view="items"]');
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), false);
   assert.deepEqual(errors, []);
   await close();
@@ -111,7 +110,7 @@ test('a 401 with locked brings up the lock screen, hides the view and leaves no 
   await page.unroute('**/api/open-count');
   await page.click('.lock-screen .btn');
   await page.waitForSelector('.lock-screen', { state: 'detached' });
-  await page.waitForSelector('.placeholder[data-view="overview"]');
+  await page.waitForSelector('[data-view="overview"]');
   assert.deepEqual(errors, []);
   await close();
 });
@@ -139,16 +138,16 @@ test('start-up: a locked status shows only the lock screen; no status shows neit
   });
   await down.page.waitForSelector('.start-error');
   assert.equal(await down.page.$('.nav'), null);
-  assert.equal(await down.page.$('.placeholder'), null);
+  assert.equal(await down.page.$('#app [data-view]'), null);
   await down.page.unroute('**/api/auth/status');
   await down.page.click('.start-error .btn');
-  await down.page.waitForSelector('.placeholder[data-view="overview"]');
+  await down.page.waitForSelector('[data-view="overview"]');
   await down.close();
 });
 
 test('only the newest render mounts; a slow view shows the loader until it is ready', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
-  await page.waitForSelector('.placeholder');
+  await page.waitForSelector('#app [data-view]');
   await inject(page, `
     import { views } from './app/page/views/registry.ts';
     import { render } from './app/page/shell/render.ts';
@@ -185,7 +184,7 @@ test('only the newest render mounts; a slow view shows the loader until it is re
 
 test('renders overtaken: an older one ending late takes nothing from the newest, which gets the page-change effects', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
-  await page.waitForSelector('.placeholder');
+  await page.waitForSelector('#app [data-view]');
   await inject(page, `
     import { views } from './app/page/views/registry.ts';
     import { render } from './app/page/shell/render.ts';
@@ -232,7 +231,7 @@ test('an unreadable local storage starts on the overview, month mode liste, coll
       });
     },
   });
-  await page.waitForSelector('.placeholder[data-view="overview"]');
+  await page.waitForSelector('[data-view="overview"]');
   assert.equal(await page.getAttribute('html', 'lang'), 'de');
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), true);
   await inject(page, `
@@ -251,7 +250,7 @@ test('an unreadable local storage starts on the overview, month mode liste, coll
 
 test('goView: help is a settings section, the month page opens in the stored mode, selections reset on a change', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount, storage: { monthMode: 'kalender' } });
-  await page.waitForSelector('.placeholder');
+  await page.waitForSelector('#app [data-view]');
   await inject(page, `
     import { goView } from './app/page/shell/render.ts';
     import { S } from './app/page/state.ts';

@@ -12,6 +12,7 @@ import { catBadge, catLook } from '../../catlook.ts';
 import { render } from '../../shell/render.ts';
 import { byStart, mLabel, money, parseNum, tone, uniqueItems } from '../../values.ts';
 import { raw } from '../../charts/index.ts';
+import { popX, searchBox } from '../../widgets/index.ts';
 import { itemModal } from './modal.ts';
 import type { ItemAverages } from '../../../forecast/analysis.ts';
 import type { GroupedPlanRow, Plan, PlanAccount, PlanRow } from '../../types.ts';
@@ -41,9 +42,6 @@ export function perMonthOf(item: GroupedPlanRow, now: string): number {
 }
 
 const intervalLabel = (key: string) => INTERVALS.find(([k]) => k === key)?.[1] ?? 'Monatlich';
-
-/** The popover's left edge: centred under the trigger, 8 px inside the window. */
-const popLeft = (r: DOMRect, w: number) => Math.max(8, Math.min(innerWidth - w - 8, r.left + r.width / 2 - w / 2));
 
 function whenFields(item: GroupedPlanRow, cur: PlanRow): HTMLElement[] {
   const sel = h(
@@ -81,7 +79,7 @@ function whenFields(item: GroupedPlanRow, cur: PlanRow): HTMLElement[] {
 function openWhen(btn: HTMLElement, item: GroupedPlanRow, cur: PlanRow): void {
   closeLayer();
   const r = btn.getBoundingClientRect();
-  const pop = h('div', { class: 'layer-pop when-pop', style: `left:${popLeft(r, POP_W)}px; top:${r.bottom + 6}px; width:${POP_W}px` }, whenFields(item, cur));
+  const pop = h('div', { class: 'layer-pop when-pop', style: `left:${popX(r, POP_W)}px; top:${r.bottom + 6}px; width:${POP_W}px` }, whenFields(item, cur));
   pop.addEventListener('click', (e) => e.stopPropagation());
   $layer.append(pop);
 }
@@ -246,7 +244,6 @@ async function add(account: PlanAccount): Promise<void> {
 export function itemsCard(plan: Plan, avgs: ItemAverages): [HTMLElement, HTMLElement] {
   const list = h('div', { class: 'items-list' });
   const input = h('input', { type: 'search', class: 'items-search', placeholder: 'Posten suchen …', title: 'Sucht in Posten, Konten und Kategorien', value: S.itemQ ?? '' });
-  input.setAttribute('aria-label', input.placeholder);
 
   function draw(): void {
     const t = (S.itemQ ?? '').trim().toLowerCase();
@@ -287,6 +284,5 @@ export function itemsCard(plan: Plan, avgs: ItemAverages): [HTMLElement, HTMLEle
     draw();
   });
   draw();
-  const box = h('label', { class: 'search-box page-search' }, icon('search'), input);
-  return [box, list];
+  return [searchBox(input, 'page-search'), list];
 }
