@@ -203,3 +203,27 @@ test('the loan row: the loan an item pays, an offer for loan-like expenses, noth
   assert.deepEqual(errors, []);
   await close();
 });
+
+test('a new item takes over a name suggested from the account’s bookings', async () => {
+  const s = env.server;
+  const acc = await account(s, 'Giro Namen');
+  for (const date of ['2026-01-15', '2026-02-15', '2026-03-15']) {
+    await s.api('POST', '/api/transactions', { account_id: acc, date, amount: -12.99, counterparty: 'Stadtbibliothek' });
+  }
+  const { page, errors, close } = await itemsPage(env.browser, s);
+  await inject(page, `import { itemModal } from './app/page/views/items/index.ts'; import './app/page/views/index.ts'; import { get } from './app/page/api.ts';
+    (window as any).openNew = async (id: number) => itemModal({ account_id: id }, await get('/api/plan?months=1'));`);
+  await page.evaluate((id) => (window as any).openNew(id), acc);
+  await page.waitForSelector(ED);
+  await page.fill(`${ED} input[aria-label="Name"]`, 'stadt');
+  await page.waitForSelector('.sg-pop .dd-opt');
+  assert.deepEqual(await flat(page, '.sg-pop .dd-opt'), ['Stadtbibliothek -12,99 €']);
+  await page.press(`${ED} input[aria-label="Name"]`, 'Enter');
+  const value = (sel: string) => page.$eval(`${ED} ${sel}`, (f) => (f as HTMLInputElement).value);
+  assert.deepEqual(
+    [await value('input[aria-label="Name"]'), await value('input[aria-label="Betrag (€)"]'), await value('input[aria-label="Tag im Monat"]'), await value('input[aria-label="Stichworte"]'), await value('select[aria-label="Art"]')],
+    ['Stadtbibliothek', '12,99', '15', 'stadtbibliothek', 'expense'],
+  );
+  assert.deepEqual(errors, []);
+  await close();
+});
