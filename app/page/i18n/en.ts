@@ -7,6 +7,7 @@ import { EN_INTAKE, EN_RE_INTAKE } from './en-intake.ts';
 import { EN_HELP } from './en-help.ts';
 import { EN_OVERVIEW, EN_RE_OVERVIEW } from './en-overview.ts';
 import { EN_CHARTS } from './en-charts.ts';
+import { EN_ITEMS } from './en-items.ts';
 import { EN_WIDGETS } from './en-widgets.ts';
 
 const EN_BASE: Record<string, string> = {
@@ -172,6 +173,7 @@ export const EN: Record<string, string> = Object.assign(
   EN_HELP,
   EN_OVERVIEW,
   EN_CHARTS,
+  EN_ITEMS,
   EN_WIDGETS,
 );
 

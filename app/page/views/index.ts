@@ -9,6 +9,7 @@ import { helpSection } from '../help/section.ts';
 import { dataSection } from '../intake.ts';
 import { tx } from './tx/index.ts';
 import { S } from '../state.ts';
+import { items } from './items/index.ts';
 import { views } from './registry.ts';
 
 for (const { id, label } of NAV) views[id] = placeholder(id, label);
@@ -22,5 +23,6 @@ views.overview = overview;
 views.guide = placeholder('guide', 'Ratgeber');
 views.onboarding = onboarding;
 views.tx = tx;
+views.items = items;
 
 export { views };
