@@ -37,14 +37,14 @@ test('switching to English reloads the page and shows English texts', async () =
   assert.equal(await page.textContent('.seg button.on'), 'English');
 
   await page.click('.ob-card .btn.primary');
-  await page.waitForSelector('.placeholder[data-view="overview"]');
+  await page.waitForSelector('[data-view="overview"]');
   assert.equal(new URL(page.url()).search, '');
   assert.deepEqual(
     await page.$$eval('.nav-top .nav-btn', (els) => els.map((e) => e.getAttribute('aria-label'))),
     ['Overview', 'Month', 'What if', 'Transactions', 'Items', 'Savings', 'Loans', 'Notes'],
   );
   assert.equal(await page.textContent('#app .page-title'), 'Overview');
-  assert.match((await page.textContent('.placeholder')) || '', /This view is on its way\./);
+  assert.equal(await page.textContent('#app .ov-remain h2'), 'What’s left over');
   assert.equal(await page.getAttribute('.nav-collapse', 'aria-label'), 'Expand');
   assert.deepEqual(errors, []);
   await close();
@@ -70,15 +70,18 @@ test('in English the error card and the bank toast are English too', async () =>
 
 test('a currency switch changes only the sign', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { path: '/?onboarding=1', waitFor: 'load', before: withAccount });
-  await page.waitForSelector('.ob-card select');
+  await page.waitForSelector('.ob-card select + .dd-btn');
   assert.deepEqual(await sample(page), ['1.234,50\u00a0€', '-2\u00a0€', 'Betrag (€)']);
   assert.equal(
     (await page.$$eval('.ob-card select option', (els) => els.map((e) => (e as HTMLOptionElement).value))).join(' '),
     'EUR GBP CHF USD SEK NOK DKK PLN CZK HUF CAD AUD',
   );
 
-  await Promise.all([page.waitForEvent('load'), page.selectOption('.ob-card select', 'USD')]);
-  await page.waitForSelector('.ob-card select');
+  // picked through the page's own list, which stands in for the hidden select
+  await page.click('.ob-card select + .dd-btn');
+  await Promise.all([page.waitForEvent('load'), page.click('.dd-pop .dd-opt:has-text("USD")')]);
+  await page.waitForSelector('.ob-card select + .dd-btn');
+  assert.equal(await page.textContent('.ob-card .dd-btn'), 'USD · $');
   assert.equal(await page.evaluate(() => localStorage.getItem('currency')), 'USD');
   assert.equal(await page.$eval('.ob-card select', (e) => (e as HTMLSelectElement).value), 'USD');
   assert.deepEqual(await sample(page), ['1.234,50\u00a0$', '-2\u00a0$', 'Betrag ($)']);
@@ -97,7 +100,7 @@ test('stored values that are not allowed are ignored', async () => {
     locale: 'fr-FR',
     storage: { lang: 'DE', currency: 'usd' },
   });
-  await page.waitForSelector('.placeholder');
+  await page.waitForSelector('#app [data-view]');
   assert.equal(await page.getAttribute('html', 'lang'), 'en');
   assert.equal(await page.textContent('#app .page-title'), 'Overview');
   assert.deepEqual(await sample(page), ['€1,234.50', '-€2', 'Betrag (€)']);

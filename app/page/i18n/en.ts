@@ -3,6 +3,9 @@ import type { PatternRow } from './core.ts';
 // Each area of the page keeps its rows in its own file; they are joined below.
 // AREA IMPORTS
 import { EN_HELP } from './en-help.ts';
+import { EN_OVERVIEW, EN_RE_OVERVIEW } from './en-overview.ts';
+import { EN_CHARTS } from './en-charts.ts';
+import { EN_WIDGETS } from './en-widgets.ts';
 
 const EN_BASE: Record<string, string> = {
   // Navigation and general words
@@ -163,9 +166,13 @@ export const EN: Record<string, string> = Object.assign(
   EN_BASE,
   // AREA TABLES
   EN_HELP,
+  EN_OVERVIEW,
+  EN_CHARTS,
+  EN_WIDGETS,
 );
 
 export const EN_RE: readonly PatternRow[] = [
   ...EN_RE_BASE,
   // AREA PATTERNS
+  ...EN_RE_OVERVIEW,
 ];

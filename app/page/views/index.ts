@@ -3,6 +3,7 @@ import { NAV } from '../consts.ts';
 import { onboarding } from './onboarding.ts';
 import { guide } from './guide.ts';
 import { ovGuide } from '../articles/overview-card.ts';
+import { overview } from './overview/index.ts';
 import { placeholder } from './placeholder.ts';
 import { helpSection } from '../help/section.ts';
 import { S } from '../state.ts';
@@ -15,6 +16,8 @@ views.overview = placeholder('overview', 'Übersicht', ovGuide);
 // until the settings page is built, its help section stands alone
 const settingsStandIn = views.settings;
 views.settings = () => (S.setTab === 'help' ? helpSection() : settingsStandIn());
+views.overview = overview;
+views.guide = placeholder('guide', 'Ratgeber');
 views.onboarding = onboarding;
 
 export { views };
