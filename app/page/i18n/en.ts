@@ -6,6 +6,7 @@ import { EN_HELP } from './en-help.ts';
 import { EN_OVERVIEW, EN_RE_OVERVIEW } from './en-overview.ts';
 import { EN_CHARTS } from './en-charts.ts';
 import { EN_WIDGETS } from './en-widgets.ts';
+import { EN_LOCK, EN_RE_LOCK } from './en-lock.ts';
 
 const EN_BASE: Record<string, string> = {
   // Navigation and general words
@@ -169,10 +170,12 @@ export const EN: Record<string, string> = Object.assign(
   EN_OVERVIEW,
   EN_CHARTS,
   EN_WIDGETS,
+  EN_LOCK,
 );
 
 export const EN_RE: readonly PatternRow[] = [
   ...EN_RE_BASE,
   // AREA PATTERNS
   ...EN_RE_OVERVIEW,
+  ...EN_RE_LOCK,
 ];

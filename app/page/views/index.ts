@@ -6,6 +6,7 @@ import { ovGuide } from '../articles/overview-card.ts';
 import { overview } from './overview/index.ts';
 import { placeholder } from './placeholder.ts';
 import { helpSection } from '../help/section.ts';
+import { securityCard } from '../lock.ts';
 import { S } from '../state.ts';
 import { views } from './registry.ts';
 
@@ -13,8 +14,8 @@ for (const { id, label } of NAV) views[id] = placeholder(id, label);
 views.guide = guide;
 // the overview's stand-in already ends with the guide card, as the overview will
 views.overview = placeholder('overview', 'Übersicht', ovGuide);
-// until the settings page is built, its help section stands alone
-const settingsStandIn = views.settings;
+// until the settings page is built, its help section stands alone and its stand-in carries the security card
+const settingsStandIn = placeholder('settings', 'Einstellungen', securityCard);
 views.settings = () => (S.setTab === 'help' ? helpSection() : settingsStandIn());
 views.overview = overview;
 views.guide = placeholder('guide', 'Ratgeber');
