@@ -409,14 +409,15 @@ test('search box clears and lets the view filter again; the segmented control re
   await close();
 });
 
-test('in English the calendar and labels speak English', async () => {
-  const { page, errors, close } = await fixture({ storage: { lang: 'en' } });
+test('in English the calendar and labels speak English; under reduced motion popups open without animation', async () => {
+  const { page, errors, close } = await fixture({ storage: { lang: 'en' }, reducedMotion: 'reduce' });
   assert.equal(await label(page, 'dr'), '5 March 2026');
   assert.equal(await label(page, 'd'), 'Choose date');
   await page.click('#d + .dp-btn');
   assert.equal(await page.textContent('.dp-title'), 'March 2026');
   assert.deepEqual(await page.$$eval('.dp-wd', (els) => els.map((e) => e.textContent)), ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su']);
   assert.deepEqual(await page.$$eval('.dp-foot-btn', (els) => els.map((e) => e.textContent)), ['Clear', 'Today']);
+  assert.equal(await page.$eval('.dd-pop', (p) => getComputedStyle(p).animationName), 'none');
   assert.equal(await page.getAttribute('#n ~ .num-btns button', 'aria-label'), 'Less');
   assert.deepEqual(errors, []);
   await close();

@@ -22,7 +22,7 @@ export function watchWrites(el: HTMLElement, props: readonly string[], after: ()
   }
 }
 
-/** Sets a value as the user would: through the native setter, then input and change, both bubbling. */
+/** What a user's change fires: input, then change, both bubbling. */
 export function fire(el: HTMLElement): void {
   el.dispatchEvent(new Event('input', { bubbles: true }));
   el.dispatchEvent(new Event('change', { bubbles: true }));
