@@ -10,8 +10,8 @@ import { anyIcon } from './icons.ts';
 import { markLogo } from './motion/logo.ts';
 import { renderNav } from './shell/nav.ts';
 
-export type ReleaseNote = { v: string; de: string[]; en: string[]; minor?: boolean };
-export type ReleaseNotesInfo = { version: string | null; notes: ReleaseNote[]; show: ReleaseNote | null };
+import type { ReleaseNote } from '../release-notes.ts';
+import type { ReleaseNotesInfo } from '../routes/release-notes.ts';
 
 /** A downloaded update: its version (null until one is ready) and one line of its notes. */
 export const UPDATE: { v: string | null; preview: string } = { v: null, preview: '' };
