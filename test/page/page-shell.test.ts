@@ -17,6 +17,7 @@ const VIEWS: [string, string][] = [
   ['guide', 'Ratgeber'],
   ['settings', 'Einstellungen'],
 ];
+const BUILT: Record<string, string> = { overview: '.page-head[data-view="overview"]', guide: '.guide-notice' };
 
 test('the page loads cleanly and the sidebar switches every view', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
@@ -32,13 +33,12 @@ test('the page loads cleanly and the sidebar switches every view', async () => {
   );
   for (const [id, label] of VIEWS) {
     await page.click(`.nav [data-nav="${id}"]`);
-    // built views replace their placeholder; each shows its own title
-    await page.waitForFunction(
-      ([label]) => document.querySelector('#app .page-title')?.textContent === label && !document.querySelector('#app .loader'),
-      [label],
-    );
-    const ph = await page.$('#app .placeholder');
-    if (ph) assert.match((await ph.textContent()) || '', /Diese Ansicht entsteht gerade\./);
+    // built views show their own content (the guide without a website says there are no articles); the rest their placeholder
+    const built = BUILT[id];
+    await page.waitForSelector(built ?? `.placeholder[data-view="${id}"]`);
+    assert.equal(await page.textContent('#app .page-title'), label);
+    if (built) assert.equal(await page.$('#app .placeholder'), null);
+    else assert.match((await page.textContent('#app .placeholder')) || '', /Diese Ansicht entsteht gerade\./);
     assert.deepEqual(await page.$$eval('.nav [aria-current="page"]', (els) => els.map((e) => e.getAttribute('data-nav'))), [id]);
     assert.equal(await page.evaluate(() => localStorage.getItem('view')), id);
   }

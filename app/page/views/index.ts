@@ -2,7 +2,6 @@
 import { NAV } from '../consts.ts';
 import { onboarding } from './onboarding.ts';
 import { guide } from './guide.ts';
-import { ovGuide } from '../articles/overview-card.ts';
 import { overview } from './overview/index.ts';
 import { placeholder } from './placeholder.ts';
 import { helpSection } from '../help/section.ts';
@@ -14,6 +13,7 @@ import { items } from './items/index.ts';
 import { views } from './registry.ts';
 
 for (const { id, label } of NAV) views[id] = placeholder(id, label);
+views.overview = overview;
 views.guide = guide;
 // the overview's stand-in already ends with the guide card, as the overview will
 views.overview = placeholder('overview', 'Übersicht', ovGuide);
@@ -22,6 +22,9 @@ const settingsStandIn = placeholder('settings', 'Einstellungen', securityCard);
 views.settings = () => (S.setTab === 'help' ? helpSection() : S.setTab === 'data' ? dataSection() : settingsStandIn());
 views.overview = overview;
 views.guide = placeholder('guide', 'Ratgeber');
+// until the settings page is built, its help section stands alone
+const settingsStandIn = views.settings;
+views.settings = () => (S.setTab === 'help' ? helpSection() : settingsStandIn());
 views.onboarding = onboarding;
 views.tx = tx;
 views.items = items;
