@@ -10,6 +10,7 @@ import { EN_CHARTS } from './en-charts.ts';
 import { EN_ITEMS } from './en-items.ts';
 import { EN_WIDGETS } from './en-widgets.ts';
 import { EN_LOCK, EN_RE_LOCK } from './en-lock.ts';
+import { EN_SETTINGS } from './en-settings.ts';
 
 const EN_BASE: Record<string, string> = {
   // Navigation and general words
@@ -177,6 +178,7 @@ export const EN: Record<string, string> = Object.assign(
   EN_ITEMS,
   EN_WIDGETS,
   EN_LOCK,
+  EN_SETTINGS,
 );
 
 export const EN_RE: readonly PatternRow[] = [
