@@ -2,6 +2,7 @@
 import type { PatternRow } from './core.ts';
 // Each area of the page keeps its rows in its own file; they are joined below.
 // AREA IMPORTS
+import { EN_CHARTS } from './en-charts.ts';
 
 const EN_BASE: Record<string, string> = {
   // Navigation and general words
@@ -161,6 +162,7 @@ export const EN: Record<string, string> = Object.assign(
   {},
   EN_BASE,
   // AREA TABLES
+  EN_CHARTS,
 );
 
 export const EN_RE: readonly PatternRow[] = [
