@@ -5,6 +5,7 @@ import { lsRemove } from './store.ts';
 import { setupTooltip } from './tooltip.ts';
 import { setupLayer } from './layer.ts';
 import { setupMotion } from './motion/index.ts';
+import { setupWidgets } from './widgets/index.ts';
 import { onCardKey } from './shell/keys.ts';
 import { markStuck } from './shell/render.ts';
 import { start } from './shell/start.ts';
@@ -21,6 +22,7 @@ document.addEventListener('scroll', markStuck, { capture: true, passive: true })
 setupLayer();
 document.addEventListener('keydown', onCardKey);
 setupMotion();
+setupWidgets();
 lsRemove('zerivuName');
 lsRemove('zerivuCss');
 setupChat();

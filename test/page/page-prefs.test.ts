@@ -70,15 +70,18 @@ test('in English the error card and the bank toast are English too', async () =>
 
 test('a currency switch changes only the sign', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { path: '/?onboarding=1', waitFor: 'load', before: withAccount });
-  await page.waitForSelector('.ob-card select');
+  await page.waitForSelector('.ob-card select + .dd-btn');
   assert.deepEqual(await sample(page), ['1.234,50\u00a0€', '-2\u00a0€', 'Betrag (€)']);
   assert.equal(
     (await page.$$eval('.ob-card select option', (els) => els.map((e) => (e as HTMLOptionElement).value))).join(' '),
     'EUR GBP CHF USD SEK NOK DKK PLN CZK HUF CAD AUD',
   );
 
-  await Promise.all([page.waitForEvent('load'), page.selectOption('.ob-card select', 'USD')]);
-  await page.waitForSelector('.ob-card select');
+  // picked through the page's own list, which stands in for the hidden select
+  await page.click('.ob-card select + .dd-btn');
+  await Promise.all([page.waitForEvent('load'), page.click('.dd-pop .dd-opt:has-text("USD")')]);
+  await page.waitForSelector('.ob-card select + .dd-btn');
+  assert.equal(await page.textContent('.ob-card .dd-btn'), 'USD · $');
   assert.equal(await page.evaluate(() => localStorage.getItem('currency')), 'USD');
   assert.equal(await page.$eval('.ob-card select', (e) => (e as HTMLSelectElement).value), 'USD');
   assert.deepEqual(await sample(page), ['1.234,50\u00a0$', '-2\u00a0$', 'Betrag ($)']);

@@ -3,6 +3,7 @@ import type { PatternRow } from './core.ts';
 // Each area of the page keeps its rows in its own file; they are joined below.
 // AREA IMPORTS
 import { EN_CHARTS } from './en-charts.ts';
+import { EN_WIDGETS } from './en-widgets.ts';
 
 const EN_BASE: Record<string, string> = {
   // Navigation and general words
@@ -163,6 +164,7 @@ export const EN: Record<string, string> = Object.assign(
   EN_BASE,
   // AREA TABLES
   EN_CHARTS,
+  EN_WIDGETS,
 );
 
 export const EN_RE: readonly PatternRow[] = [
