@@ -3,9 +3,15 @@ import { NAV } from '../consts.ts';
 import { onboarding } from './onboarding.ts';
 import { placeholder } from './placeholder.ts';
 import { views } from './registry.ts';
+import { save } from './save/index.ts';
+import { notes } from './notes/index.ts';
+import { loans } from './loans/index.ts';
 
 for (const { id, label } of NAV) views[id] = placeholder(id, label);
 views.guide = placeholder('guide', 'Ratgeber');
 views.onboarding = onboarding;
+views.save = save;
+views.loans = loans;
+views.notes = notes;
 
 export { views };
