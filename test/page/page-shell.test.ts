@@ -17,6 +17,8 @@ const VIEWS: [string, string][] = [
   ['guide', 'Ratgeber'],
   ['settings', 'Einstellungen'],
 ];
+/** Views whose page is built: they show their own page, not the placeholder. */
+const BUILT = new Set(['save', 'loans', 'notes']);
 
 test('the page loads cleanly and the sidebar switches every view', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
@@ -32,9 +34,14 @@ test('the page loads cleanly and the sidebar switches every view', async () => {
   );
   for (const [id, label] of VIEWS) {
     await page.click(`.nav [data-nav="${id}"]`);
-    await page.waitForSelector(`.placeholder[data-view="${id}"]`);
+    if (BUILT.has(id)) {
+      await page.waitForFunction((t) => document.querySelector('#app .page-title')?.textContent === t, label);
+      assert.equal(await page.$('#app .placeholder'), null);
+    } else {
+      await page.waitForSelector(`.placeholder[data-view="${id}"]`);
+      assert.match(await page.textContent('#app .placeholder') || '', /Diese Ansicht entsteht gerade\./);
+    }
     assert.equal(await page.textContent('#app .page-title'), label);
-    assert.match(await page.textContent('#app .placeholder') || '', /Diese Ansicht entsteht gerade\./);
     assert.deepEqual(await page.$$eval('.nav [aria-current="page"]', (els) => els.map((e) => e.getAttribute('data-nav'))), [id]);
     assert.equal(await page.evaluate(() => localStorage.getItem('view')), id);
   }
@@ -238,8 +245,8 @@ test('an unreadable local storage starts on the overview, month mode liste, coll
   `);
   assert.deepEqual(await page.evaluate(() => (window as unknown as { __s: unknown }).__s), { view: 'overview', monthMode: 'liste', monthEnd: null });
   // switching views and folding the sidebar still work; the writes are simply lost
-  await page.click('[data-nav="notes"]');
-  await page.waitForSelector('.placeholder[data-view="notes"]');
+  await page.click('[data-nav="items"]');
+  await page.waitForSelector('.placeholder[data-view="items"]');
   await page.click('.nav-collapse');
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), false);
   assert.deepEqual(errors, []);
