@@ -68,7 +68,8 @@ function section(title: string, count: number, ...body: (Node | null)[]): HTMLDe
 
 export async function loanModal(l: LoanInput = {}): Promise<void> {
   const id = l.id;
-  const plan = await get<Plan>('/api/plan?months=1'); // without accounts the editor does not open
+  const plan = await run(() => get<Plan>('/api/plan?months=1'));
+  if (!plan) return; // without the account list the editor does not open
   const taken = id ? [] : await get<LoanEntry[]>('/api/loans').catch(() => [] as LoanEntry[]);
   const now = plan.now;
 
@@ -292,6 +293,13 @@ export async function loanModal(l: LoanInput = {}): Promise<void> {
       ),
     ),
   ], 'loan-modal');
+  if (id) {
+    // the loan's name is user data: shown as it stands, never looked up in the English tables
+    const card = document.querySelector<HTMLElement>('#layer .loan-modal');
+    card?.setAttribute('aria-label', l.name ?? '');
+    const title = card?.querySelector('.modal-title');
+    if (title) title.textContent = l.name ?? '';
+  }
   drawMode();
   drawIcons();
   if (!id) nameIn.focus();
