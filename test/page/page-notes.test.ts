@@ -12,6 +12,8 @@ const titles = (page: Page) => page.$$eval('.note-card .nc-title', (els) => els.
 const tiles = (page: Page) => page.$$eval('.tiles .tile', (els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
 
 async function pick(page: Page, select: string, option: string): Promise<void> {
+  // the dialog settles first: a list opened under a card still moving would be left behind
+  await page.waitForFunction(() => document.querySelectorAll('#layer *').length > 0 && document.getAnimations().every((a) => a.playState !== 'running'));
   await page.click(`${select} + .dd-btn`);
   await page.click(`.dd-pop .dd-opt:has-text("${option}")`);
 }

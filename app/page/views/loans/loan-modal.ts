@@ -15,7 +15,7 @@ import type { Plan, PlanRow } from '../../types.ts';
 import type { TransactionEntry } from '../../../routes/transactions.ts';
 import { suggestList, type Suggestion } from '../../widgets/index.ts';
 import { LOAN_ICONS, isLoanLike, loanIcon, type LoanIconKey } from '../shared/index.ts';
-import { numText } from '../save/form.ts';
+import { editorButtons, numText } from '../save/form.ts';
 
 /** {} for a new loan, an adoption proposal (account, name, payment, day, keywords), or a loan of the list. */
 export type LoanInput = Partial<LoanEntry>;
@@ -285,13 +285,7 @@ export async function loanModal(l: LoanInput = {}): Promise<void> {
       modeBox,
       folds,
     ),
-    h('div', { class: 'modal-btns split' },
-      id ? h('button', { type: 'button', class: 'btn danger icon-only', title: 'Kredit entfernen', onclick: remove }, icon('trash')) : h('span'),
-      h('span', { class: 'btn-group' },
-        h('button', { type: 'button', class: 'btn', onclick: closeLayer }, 'Abbrechen'),
-        h('button', { type: 'button', class: 'btn primary', onclick: save }, 'Speichern'),
-      ),
-    ),
+    editorButtons(save, id ? { title: 'Kredit entfernen', action: remove } : null),
   ], 'loan-modal');
   if (id) {
     // the loan's name is user data: shown as it stands, never looked up in the English tables
