@@ -132,7 +132,7 @@ test('the release news open once on the modal layer and close with Escape', asyn
 
 test('cards acting as buttons answer Enter and Space without scrolling', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
-  await page.waitForSelector('.placeholder');
+  await page.waitForSelector('#app [data-view]');
   await page.evaluate(() => {
     const card = document.createElement('div');
     card.className = 'card goal';
@@ -154,7 +154,7 @@ test('cards acting as buttons answer Enter and Space without scrolling', async (
 
 test('a button with a title shows the page tooltip, translated, and has no native title', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
-  await page.waitForSelector('.placeholder');
+  await page.waitForSelector('#app [data-view]');
   await inject(page, `
     import { h } from './app/page/dom.ts';
     document.getElementById('app')!.prepend(h('button', { id: 'tipped', title: 'Schließen', style: 'margin:100px 0 0 300px' }, 'x'));
@@ -175,7 +175,7 @@ test('a button with a title shows the page tooltip, translated, and has no nativ
 
 test('the builder: attributes, children and icons as the page needs them', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
-  await page.waitForSelector('.placeholder');
+  await page.waitForSelector('#app [data-view]');
   await inject(page, `
     import { h } from './app/page/dom.ts';
     import { anyIcon, icon } from './app/page/icons.ts';
@@ -230,7 +230,7 @@ test('requests: the header on every call, server messages as error toasts, nothi
       });
     },
   });
-  await page.waitForSelector('.placeholder');
+  await page.waitForSelector('#app [data-view]');
   await inject(page, `
     import { api, run } from './app/page/api.ts';
     import { S } from './app/page/state.ts';

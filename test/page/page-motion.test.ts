@@ -27,7 +27,7 @@ async function fixture(page: Page): Promise<void> {
 
 test('under reduced motion everything stands at its end state at once', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount, reducedMotion: 'reduce' });
-  await page.waitForSelector('.placeholder');
+  await page.waitForSelector('#app [data-view]');
   await page.click('[data-nav="items"]');
   await page.waitForSelector('.placeholder[data-view="items"]');
   const card = await page.$eval('.placeholder', (el) => {
@@ -58,7 +58,7 @@ test('under reduced motion everything stands at its end state at once', async ()
 
 test('with motion: the page builds up in stagger, folds glide, the highlight slides, cards tilt', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
-  await page.waitForSelector('.placeholder');
+  await page.waitForSelector('#app [data-view]');
   await page.click('[data-nav="tx"]');
   await page.waitForSelector('.placeholder[data-view="tx"]');
   assert.deepEqual(

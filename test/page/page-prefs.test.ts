@@ -37,14 +37,14 @@ test('switching to English reloads the page and shows English texts', async () =
   assert.equal(await page.textContent('.seg button.on'), 'English');
 
   await page.click('.ob-card .btn.primary');
-  await page.waitForSelector('.placeholder[data-view="overview"]');
+  await page.waitForSelector('[data-view="overview"]');
   assert.equal(new URL(page.url()).search, '');
   assert.deepEqual(
     await page.$$eval('.nav-top .nav-btn', (els) => els.map((e) => e.getAttribute('aria-label'))),
     ['Overview', 'Month', 'What if', 'Transactions', 'Items', 'Savings', 'Loans', 'Notes'],
   );
   assert.equal(await page.textContent('#app .page-title'), 'Overview');
-  assert.match((await page.textContent('.placeholder')) || '', /This view is on its way\./);
+  assert.equal(await page.textContent('#app .ov-remain h2'), 'What’s left over');
   assert.equal(await page.getAttribute('.nav-collapse', 'aria-label'), 'Expand');
   assert.deepEqual(errors, []);
   await close();
@@ -100,7 +100,7 @@ test('stored values that are not allowed are ignored', async () => {
     locale: 'fr-FR',
     storage: { lang: 'DE', currency: 'usd' },
   });
-  await page.waitForSelector('.placeholder');
+  await page.waitForSelector('#app [data-view]');
   assert.equal(await page.getAttribute('html', 'lang'), 'en');
   assert.equal(await page.textContent('#app .page-title'), 'Overview');
   assert.deepEqual(await sample(page), ['€1,234.50', '-€2', 'Amount (€)']);

@@ -18,11 +18,11 @@ const VIEWS: [string, string][] = [
   ['settings', 'Einstellungen'],
 ];
 /** Views whose page is built: they show their own page, not the placeholder. */
-const BUILT = new Set(['save', 'loans', 'notes']);
+const BUILT = new Set(['overview', 'save', 'loans', 'notes']);
 
 test('the page loads cleanly and the sidebar switches every view', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
-  await page.waitForSelector('.placeholder[data-view="overview"]');
+  await page.waitForSelector('[data-view="overview"]');
   assert.deepEqual(
     await page.$$eval('.nav-top .nav-btn', (els) => els.map((e) => e.getAttribute('aria-label'))),
     ['Übersicht', 'Monat', 'Was wäre, wenn', 'Buchungen', 'Posten', 'Sparen', 'Kredite', 'Notizen'],
@@ -115,7 +115,7 @@ test('a 401 with locked brings up the lock screen, hides the view and leaves no 
   await page.unroute('**/api/open-count');
   await page.click('.lock-screen .btn');
   await page.waitForSelector('.lock-screen', { state: 'detached' });
-  await page.waitForSelector('.placeholder[data-view="overview"]');
+  await page.waitForSelector('[data-view="overview"]');
   assert.deepEqual(errors, []);
   await close();
 });
@@ -143,16 +143,16 @@ test('start-up: a locked status shows only the lock screen; no status shows neit
   });
   await down.page.waitForSelector('.start-error');
   assert.equal(await down.page.$('.nav'), null);
-  assert.equal(await down.page.$('.placeholder'), null);
+  assert.equal(await down.page.$('#app [data-view]'), null);
   await down.page.unroute('**/api/auth/status');
   await down.page.click('.start-error .btn');
-  await down.page.waitForSelector('.placeholder[data-view="overview"]');
+  await down.page.waitForSelector('[data-view="overview"]');
   await down.close();
 });
 
 test('only the newest render mounts; a slow view shows the loader until it is ready', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
-  await page.waitForSelector('.placeholder');
+  await page.waitForSelector('#app [data-view]');
   await inject(page, `
     import { views } from './app/page/views/registry.ts';
     import { render } from './app/page/shell/render.ts';
@@ -189,7 +189,7 @@ test('only the newest render mounts; a slow view shows the loader until it is re
 
 test('renders overtaken: an older one ending late takes nothing from the newest, which gets the page-change effects', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
-  await page.waitForSelector('.placeholder');
+  await page.waitForSelector('#app [data-view]');
   await inject(page, `
     import { views } from './app/page/views/registry.ts';
     import { render } from './app/page/shell/render.ts';
@@ -236,7 +236,7 @@ test('an unreadable local storage starts on the overview, month mode liste, coll
       });
     },
   });
-  await page.waitForSelector('.placeholder[data-view="overview"]');
+  await page.waitForSelector('[data-view="overview"]');
   assert.equal(await page.getAttribute('html', 'lang'), 'de');
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), true);
   await inject(page, `
@@ -255,7 +255,7 @@ test('an unreadable local storage starts on the overview, month mode liste, coll
 
 test('goView: help is a settings section, the month page opens in the stored mode, selections reset on a change', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount, storage: { monthMode: 'kalender' } });
-  await page.waitForSelector('.placeholder');
+  await page.waitForSelector('#app [data-view]');
   await inject(page, `
     import { goView } from './app/page/shell/render.ts';
     import { S } from './app/page/state.ts';

@@ -241,6 +241,21 @@ test('inside a modal and a dialog Escape closes only the list; fields added late
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => (window as unknown as { __dlg: unknown }).__dlg === '2');
   assert.ok(await page.$('#layer .modal'));
+
+  // the dialog focuses its hidden month field: the calendar button takes the focus instead
+  await inject(page, `
+    import { dialog } from './app/page/dialog.ts';
+    (window as any).__dlg = 'offen';
+    dialog({ title: 'Ab wann?', input: 'month', value: '2026-03' }).then((r) => { (window as any).__dlg = r; });
+  `);
+  await page.waitForFunction(() => document.activeElement?.classList.contains('dp-btn'));
+  await page.keyboard.press(' ');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Enter');
+  assert.equal(await page.textContent('.dlg .dp-btn'), 'April 2026');
+  assert.equal(await page.evaluate(() => (window as unknown as { __dlg: unknown }).__dlg), 'offen', 'the pick does not confirm');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => (window as unknown as { __dlg: unknown }).__dlg === '2026-04');
   assert.deepEqual(errors, []);
   await close();
 });
@@ -394,15 +409,38 @@ test('search box clears and lets the view filter again; the segmented control re
   await close();
 });
 
-test('in English the calendar and labels speak English', async () => {
-  const { page, errors, close } = await fixture({ storage: { lang: 'en' } });
+test('in English the calendar and labels speak English; under reduced motion popups open without animation', async () => {
+  const { page, errors, close } = await fixture({ storage: { lang: 'en' }, reducedMotion: 'reduce' });
   assert.equal(await label(page, 'dr'), '5 March 2026');
   assert.equal(await label(page, 'd'), 'Choose date');
   await page.click('#d + .dp-btn');
   assert.equal(await page.textContent('.dp-title'), 'March 2026');
   assert.deepEqual(await page.$$eval('.dp-wd', (els) => els.map((e) => e.textContent)), ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su']);
   assert.deepEqual(await page.$$eval('.dp-foot-btn', (els) => els.map((e) => e.textContent)), ['Clear', 'Today']);
+  assert.equal(await page.$eval('.dd-pop', (p) => getComputedStyle(p).animationName), 'none');
   assert.equal(await page.getAttribute('#n ~ .num-btns button', 'aria-label'), 'Less');
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('views keep plain field code: fields moved, removed, disabled or hidden take their controls along', async () => {
+  const { page, errors, close } = await fixture();
+  await page.evaluate(() => {
+    const fx = document.getElementById('fx')!;
+    const box = document.createElement('div');
+    box.id = 'box';
+    fx.append(box);
+    box.append(document.getElementById('m')!); // moved after it was enhanced
+    document.getElementById('s10')!.remove();
+    (document.getElementById('n') as HTMLInputElement).disabled = true;
+    document.getElementById('dr')!.hidden = true;
+  });
+  await page.waitForFunction(() => document.querySelector('#box > #m + .dp-btn'));
+  assert.equal(await page.$$eval('.dd-btn', (els) => els.length), 2, 'the removed select left no button');
+  assert.deepEqual(await page.$$eval('#n ~ .num-btns button', (els) => els.map((b) => (b as HTMLButtonElement).disabled)), [true, true]);
+  assert.equal(await page.isHidden('#dr + .dp-btn'), true);
+  await page.click('#m + .dp-btn');
+  assert.equal(await page.textContent('.dp-title'), '2026');
   assert.deepEqual(errors, []);
   await close();
 });

@@ -3,6 +3,7 @@ import type { PatternRow } from './core.ts';
 // Each area of the page keeps its rows in its own file; they are joined below.
 // AREA IMPORTS
 import { EN_SAVINGS, EN_RE_SAVINGS } from './en-savings.ts';
+import { EN_OVERVIEW, EN_RE_OVERVIEW } from './en-overview.ts';
 import { EN_CHARTS } from './en-charts.ts';
 import { EN_WIDGETS } from './en-widgets.ts';
 
@@ -165,6 +166,7 @@ export const EN: Record<string, string> = Object.assign(
   EN_BASE,
   // AREA TABLES
   EN_SAVINGS,
+  EN_OVERVIEW,
   EN_CHARTS,
   EN_WIDGETS,
 );
@@ -173,4 +175,5 @@ export const EN_RE: readonly PatternRow[] = [
   ...EN_RE_BASE,
   // AREA PATTERNS
   ...EN_RE_SAVINGS,
+  ...EN_RE_OVERVIEW,
 ];

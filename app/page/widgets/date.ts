@@ -5,7 +5,7 @@ import { L, LOC } from '../lang.ts';
 import { localDate, monthName } from '../values.ts';
 import { allowed, dayCells, moveValue, type DateKind } from './calc.ts';
 import { DD, closeToButton, ddClose, popKeys, showPop } from './popup.ts';
-import { HIDDEN, fire, mirrorHidden, reseat, watchWrites } from './native.ts';
+import { HIDDEN, fire, forwardFocus, mirrorHidden, reseat, watchWrites } from './native.ts';
 
 const buttons = new WeakMap<HTMLInputElement, HTMLButtonElement>();
 const kindOf = (f: HTMLInputElement): DateKind => (f.dataset.dp === 'month' ? 'month' : 'date');
@@ -19,6 +19,10 @@ export function dateLabel(f: HTMLInputElement): string | null {
   const m = Number(v.slice(5, 7)) - 1;
   if ((f.dataset.dp ?? f.type) === 'month') return `${monthName(y, m)} ${y}`;
   return new Intl.DateTimeFormat(LOC, { day: 'numeric', month: 'long', year: 'numeric' }).format(new Date(y, m, Number(v.slice(8, 10))));
+}
+
+export function dateButton(f: HTMLInputElement): HTMLButtonElement | undefined {
+  return buttons.get(f);
 }
 
 function label(f: HTMLInputElement, btn: HTMLButtonElement): void {
@@ -46,6 +50,7 @@ export function enhanceDate(f: HTMLInputElement): void {
     if (DD.sel === f) ddClose();
     else dpOpen(f, btn);
   });
+  forwardFocus(f, btn);
   f.classList.add(HIDDEN);
   f.after(btn);
   update();

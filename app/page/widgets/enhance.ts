@@ -1,7 +1,7 @@
 // Every select, number, month and date field that reaches the page gets its control, once.
-import { enhanceSelect } from './select.ts';
-import { enhanceNumber, NUM_WRAP } from './number.ts';
-import { enhanceDate } from './date.ts';
+import { enhanceSelect, selectButton } from './select.ts';
+import { enhanceNumber, numberWrap, NUM_WRAP } from './number.ts';
+import { dateButton, enhanceDate } from './date.ts';
 import { setupPopups } from './popup.ts';
 
 const FIELDS = 'select, input[type="number"], input[type="month"], input[type="date"]';
@@ -20,12 +20,21 @@ export function enhanceAll(root: Element): void {
   for (const el of root.querySelectorAll(FIELDS)) enhanceOne(el);
 }
 
+/** A field that code took out of the page on its own leaves no control behind. */
+function dropControl(el: Element): void {
+  if (el.isConnected) return;
+  const control =
+    el instanceof HTMLSelectElement ? selectButton(el) : el instanceof HTMLInputElement ? dateButton(el) ?? numberWrap(el) : undefined;
+  if (control?.isConnected) control.remove();
+}
+
 /** At load: the fields already there, then every element added anywhere in the page. */
 export function setupWidgets(): void {
   setupPopups();
   enhanceAll(document.body);
   new MutationObserver((records) => {
     for (const r of records) {
+      for (const n of r.removedNodes) if (n instanceof Element && n.matches(FIELDS)) dropControl(n);
       for (const n of r.addedNodes) {
         if (n instanceof Element && n.isConnected && !n.classList.contains(NUM_WRAP)) enhanceAll(n);
       }

@@ -22,7 +22,7 @@ export function watchWrites(el: HTMLElement, props: readonly string[], after: ()
   }
 }
 
-/** Sets a value as the user would: through the native setter, then input and change, both bubbling. */
+/** What a user's change fires: input, then change, both bubbling. */
 export function fire(el: HTMLElement): void {
   el.dispatchEvent(new Event('input', { bubbles: true }));
   el.dispatchEvent(new Event('change', { bubbles: true }));
@@ -36,4 +36,9 @@ export function reseat(field: Element, control: Element | undefined): void {
 /** The control carries the field's hidden state, so views can still hide a field. */
 export function mirrorHidden(field: HTMLElement, control: HTMLElement): void {
   control.hidden = field.hidden;
+}
+
+/** Focusing the hidden field from code focuses its control instead. */
+export function forwardFocus(field: HTMLElement, control: HTMLElement): void {
+  field.focus = (opts?: FocusOptions) => control.focus(opts);
 }

@@ -26,6 +26,10 @@ function stepper(f: HTMLInputElement, d: number, label: string, key: string): HT
   );
 }
 
+export function numberWrap(f: HTMLInputElement): HTMLElement | undefined {
+  return wraps.get(f);
+}
+
 export function enhanceNumber(f: HTMLInputElement): void {
   const known = wraps.get(f);
   if (f.dataset.num !== undefined) {
@@ -37,8 +41,16 @@ export function enhanceNumber(f: HTMLInputElement): void {
     return;
   }
   f.dataset.num = '';
+  const btns = [stepper(f, -1, 'Weniger', 'minus'), stepper(f, 1, 'Mehr', 'plus')];
   const wrap = h('span', { class: NUM_WRAP });
   wraps.set(f, wrap);
   f.replaceWith(wrap);
-  wrap.append(f, h('span', { class: 'num-btns' }, stepper(f, -1, 'Weniger', 'minus'), stepper(f, 1, 'Mehr', 'plus')));
+  wrap.append(f, h('span', { class: 'num-btns' }, btns));
+  // a disabled or hidden field takes its buttons along
+  const sync = () => {
+    for (const b of btns) b.disabled = f.disabled || f.readOnly;
+    wrap.hidden = f.hidden;
+  };
+  new MutationObserver(sync).observe(f, { attributes: true, attributeFilter: ['disabled', 'readonly', 'hidden'] });
+  sync();
 }

@@ -53,6 +53,13 @@ export function closeToButton(): void {
   btn?.focus();
 }
 
+/** Scrolls a row of a list into view by the shortest way, moving only the list. */
+export function showRow(list: HTMLElement, row: HTMLElement | null | undefined): void {
+  if (!row) return;
+  if (row.offsetTop < list.scrollTop) list.scrollTop = row.offsetTop;
+  else if (row.offsetTop + row.offsetHeight > list.scrollTop + list.clientHeight) list.scrollTop = row.offsetTop + row.offsetHeight - list.clientHeight;
+}
+
 export function setupPopups(): void {
   window.addEventListener('click', ddClose);
   window.addEventListener('resize', ddClose);

@@ -1,8 +1,8 @@
 // Drop-down lists: a button after the hidden select opens the page's own option list.
 import { h } from '../dom.ts';
 import { icon } from '../icons.ts';
-import { DD, closeToButton, ddClose, popKeys, showPop } from './popup.ts';
-import { HIDDEN, fire, mirrorHidden, reseat, watchWrites } from './native.ts';
+import { DD, closeToButton, ddClose, popKeys, showPop, showRow } from './popup.ts';
+import { HIDDEN, fire, forwardFocus, mirrorHidden, reseat, watchWrites } from './native.ts';
 
 /** The list button of each enhanced select. */
 const buttons = new WeakMap<HTMLSelectElement, HTMLButtonElement>();
@@ -14,6 +14,10 @@ function label(sel: HTMLSelectElement, btn: HTMLButtonElement): void {
   btn.disabled = sel.disabled;
   btn.className = ['dd-btn', ...[...sel.classList].filter((c) => c !== HIDDEN)].join(' ');
   mirrorHidden(sel, btn);
+}
+
+export function selectButton(sel: HTMLSelectElement): HTMLButtonElement | undefined {
+  return buttons.get(sel);
 }
 
 export function enhanceSelect(sel: HTMLSelectElement): void {
@@ -42,6 +46,7 @@ export function enhanceSelect(sel: HTMLSelectElement): void {
     e.preventDefault();
     if (DD.sel !== sel) ddOpen(sel, btn);
   });
+  forwardFocus(sel, btn);
   sel.classList.add(HIDDEN);
   sel.after(btn);
   update();
@@ -71,11 +76,7 @@ export function ddOpen(sel: HTMLSelectElement, btn: HTMLElement): void {
 
   const showMark = () => {
     for (const [opt, row] of rows) row.classList.toggle('mark', opt === mark);
-    const row = mark && rows.get(mark);
-    if (!row) return;
-    // the shortest way into view, inside the list only
-    if (row.offsetTop < list.scrollTop) list.scrollTop = row.offsetTop;
-    else if (row.offsetTop + row.offsetHeight > list.scrollTop + list.clientHeight) list.scrollTop = row.offsetTop + row.offsetHeight - list.clientHeight;
+    showRow(list, mark && rows.get(mark));
   };
 
   const draw = () => {

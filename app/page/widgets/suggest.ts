@@ -1,5 +1,6 @@
 // The suggestion list under a text field, in place of the platform's own.
 import { h } from '../dom.ts';
+import { showRow } from './popup.ts';
 
 export type Suggestion = { value: string; sub?: string; [more: string]: unknown };
 export type SuggestSearch<T extends Suggestion> = (filter: string, entries: T[]) => T[];
@@ -72,11 +73,7 @@ export function suggestList<T extends Suggestion>(
       }),
     );
     place();
-    const row = pop.children[mark] as HTMLElement | undefined;
-    if (row) {
-      if (row.offsetTop < pop.scrollTop) pop.scrollTop = row.offsetTop;
-      else if (row.offsetTop + row.offsetHeight > pop.scrollTop + pop.clientHeight) pop.scrollTop = row.offsetTop + row.offsetHeight - pop.clientHeight;
-    }
+    showRow(pop, pop.children[mark] as HTMLElement | undefined);
   }
 
   input.addEventListener('focus', () => {
