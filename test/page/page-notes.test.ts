@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { browserSuite, openPage } from '../helpers/browser.ts';
+import { pickOption, setField } from '../helpers/fields.ts';
 
 const env = browserSuite();
 const flat = (t: string | null) => (t ?? '').replace(/\s+/g, ' ').trim();
@@ -10,13 +11,6 @@ const text = async (page: Page, sel: string) => flat(await page.innerText(sel));
 const atNoon = (page: Page) => page.clock.setFixedTime(new Date('2026-03-15T10:00:00'));
 const titles = (page: Page) => page.$$eval('.note-card .nc-title', (els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
 const tiles = (page: Page) => page.$$eval('.tiles .tile', (els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
-
-async function pick(page: Page, select: string, option: string): Promise<void> {
-  // the dialog settles first: a list opened under a card still moving would be left behind
-  await page.waitForFunction(() => document.querySelectorAll('#layer *').length > 0 && document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.click(`${select} + .dd-btn`);
-  await page.click(`.dd-pop .dd-opt:has-text("${option}")`);
-}
 
 test('a note owed and one owed to the user: tiles, filter, part payment and done', async () => {
   const s = env.server;
@@ -40,15 +34,12 @@ test('a note owed and one owed to the user: tiles, filter, part payment and done
   // what is owed to the user, part of it already paid, due five days ago
   await page.click('button:has-text("Neue Notiz")');
   await page.waitForSelector('.note-modal');
-  await pick(page, '.note-modal select[aria-label="Art"]', 'Mir wird geschuldet');
+  await pickOption(page, '.note-modal select[aria-label="Art"]', 'Mir wird geschuldet');
   await page.fill('.note-modal input[aria-label="Person"]', 'Lisa');
   await page.fill('.note-modal input[aria-label="Betreff"]', 'Urlaubskasse');
   await page.fill('.note-modal input[aria-label="Betrag (€)"]', '200');
   await page.fill('.note-modal input[aria-label="Davon beglichen"]', '50');
-  await page.$eval('.note-modal input[aria-label="Fällig am"]', (el) => {
-    (el as HTMLInputElement).value = '2026-03-10';
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  });
+  await setField(page, '.note-modal input[aria-label="Fällig am"]', '2026-03-10');
   await page.click('.note-modal button:text-is("Speichern")');
   await page.waitForFunction(() => document.querySelectorAll('.note-card').length === 2);
 
