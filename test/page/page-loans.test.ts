@@ -78,6 +78,15 @@ test('a loan from its start, a running loan, and a tried extra payment', async (
   await page.waitForFunction(() => document.querySelector('.tp-row .tp-result')?.textContent?.includes('wie geplant'));
   assert.equal(await page.inputValue(`${row} input[aria-label="Einmal"]`), '');
 
+  // the stored rate is the one worked out: the editor shows the hint, not the field
+  await page.click('.loan-card:has-text("Autokredit")');
+  await page.waitForSelector('.loan-modal');
+  assert.equal(await text(page, '.loan-modal .modal-title'), 'Autokredit');
+  assert.equal(await text(page, '.rate-hint span'), 'Zins: errechnet 9,24 % im Jahr');
+  assert.equal(await page.$('.loan-modal input[aria-label="Sollzins (% im Jahr)"]:visible'), null);
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('.loan-modal', { state: 'detached' });
+
   // an extra payment in the month of the balance is already inside it
   await page.click('.loan-card:has-text("Möbelkredit")');
   await page.waitForSelector('.loan-modal');
@@ -175,6 +184,13 @@ test('an item taken on as a loan, the interest check, the name suggestions and a
   await page.waitForSelector('.toast:has-text("Änderung entfernt")');
   await page.waitForFunction(() => !document.querySelector('.loan-modal .chip.count'));
   assert.deepEqual((await bau()).state.changes, []);
+
+  // saved with an empty recognition text, the item forgets its keywords
+  await page.click('.loan-modal summary:has-text("Erkennen in Buchungen")');
+  await page.fill('.loan-modal input[aria-label="Erkennen an"]', '');
+  await page.click('.loan-modal button:text-is("Speichern")');
+  await page.waitForSelector('.loan-modal', { state: 'detached' });
+  assert.equal((await bau()).match, '');
   assert.deepEqual(errors, []);
   await close();
 });
