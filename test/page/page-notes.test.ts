@@ -28,7 +28,7 @@ test('a note owed and one owed to the user: tiles, filter, part payment and done
   await page.fill('.note-modal input[aria-label="Person"]', 'Max');
   await page.fill('.note-modal input[aria-label="Betreff"]', 'Konzertkarten');
   await page.fill('.note-modal input[aria-label="Betrag (€)"]', '-80');
-  await page.click('.note-modal button:text-is("Speichern")');
+  await page.dblclick('.note-modal button:text-is("Speichern")'); // stored once, as the list below shows
   await page.waitForSelector('.note-card');
 
   // what is owed to the user, part of it already paid, due five days ago

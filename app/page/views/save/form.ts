@@ -20,10 +20,17 @@ export function tipRaw<E extends Element>(el: E, text: string): E {
 
 /** Delete (icon only, at the left, when given), then "Abbrechen" and "Speichern". */
 export function editorButtons(save: () => unknown, remove?: { title: string; action: () => unknown } | null): HTMLElement {
-  const right = [
-    h('button', { type: 'button', class: 'btn', onclick: closeLayer }, 'Abbrechen'),
-    h('button', { type: 'button', class: 'btn primary', onclick: save }, 'Speichern'),
-  ];
+  const ok = h('button', { type: 'button', class: 'btn primary' }, 'Speichern');
+  // a second click while the first save runs would store the record twice
+  ok.addEventListener('click', async () => {
+    ok.disabled = true;
+    try {
+      await save();
+    } finally {
+      ok.disabled = false;
+    }
+  });
+  const right = [h('button', { type: 'button', class: 'btn', onclick: closeLayer }, 'Abbrechen'), ok];
   if (remove === undefined) return h('div', { class: 'modal-btns' }, right);
   return h('div', { class: 'modal-btns split' },
     remove ? h('button', { type: 'button', class: 'btn danger icon-only', title: remove.title, onclick: remove.action }, icon('trash')) : h('span'),
