@@ -148,3 +148,33 @@ test('the goal editor opens a goal as it counts, switches how it counts, and del
   assert.deepEqual(errors, []);
   await close();
 });
+
+test('a reserve for a yearly cost: what should be put aside by now, left out and planned again', async () => {
+  const s = env.server;
+  const acc = (await s.api('POST', '/api/accounts', { name: 'Haushalt', anchor_balance: 0, anchor_date: '2026-03-01' })).body.id;
+  const item = (await s.api('POST', '/api/items', { account_id: acc, name: 'Hausrat', category: 'Versicherung', amount: -600, day: 3, interval: 'yearly', start: '2026-06' })).body.id;
+  const { page, errors, close } = await openPage(env.browser, s, { storage: { view: 'save' }, before: atNoon });
+  const card = '.reserve-card:has-text("Hausrat")';
+  await page.waitForSelector(card);
+  // due in June: nine of twelve monthly shares since last June's debit
+  assert.equal(await text(page, `${card} .rc-amount`), '450,00 € von 600,00 €');
+  assert.equal(await text(page, `${card} .rc-foot`), 'Abbuchung in 3 Monaten 50,00 € / Monat');
+  assert.match(await text(page, '.save-reserves .section-head'), /^Rücklagen für Jahreskosten [\d.,]+ € \/ Monat$/);
+
+  await page.click(`${card} button:has-text("Nicht zurücklegen")`);
+  await page.waitForSelector('.toast:has-text("Rücklage für Hausrat ausgesetzt")');
+  await page.waitForSelector(`${card}.skipped`);
+  assert.equal(await text(page, `${card} .rc-amount`), '600,00 € jährlich');
+  assert.equal(await page.$('.tx-viewer'), null, 'the switch does not open the bookings');
+  const analysis = (await s.api('GET', '/api/analysis')).body;
+  assert.equal(analysis.reserves.find((r: any) => r.id === item).skip, true);
+
+  await page.click(`${card} button:has-text("Einplanen")`);
+  await page.waitForSelector('.toast:has-text("Rücklage für Hausrat eingeplant")');
+  await page.waitForSelector(`${card}:not(.skipped)`);
+  await page.click(card);
+  await page.waitForSelector('.tx-viewer');
+  assert.equal(await text(page, '.tx-viewer .modal-title'), 'Hausrat');
+  assert.deepEqual(errors, []);
+  await close();
+});

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { baseRates, emergencyTarget, expectedMonths, isEmergency, latestMonth, reserveSaved, sliderMax, stripPos, type SaveGoal } from '../../app/page/views/save/calc.ts';
 import { dotKind } from '../../app/page/views/loans/card.ts';
 import { proposals } from '../../app/page/views/loans/index.ts';
+import { latestEnd } from '../../app/page/views/loans/trial.ts';
 import { calcRate, payeesOf } from '../../app/page/views/loans/loan-modal.ts';
 
 const NOW = '2026-03';
@@ -83,6 +84,10 @@ test('loans to adopt, the interest search and the payees of a year', () => {
     { account_id: 1, name: 'Autofinanzierung', payment: 250, day: 5, match: 'bank' },
     { account_id: 2, name: 'Sonstiges', payment: 50, day: null, match: '' },
   ]);
+
+  const run = (end: string) => ({ end, n: 1, interest: 0 });
+  assert.equal(latestEnd([run('2027-01'), run('2029-02'), run('2026-05')], NOW), '2029-02');
+  assert.equal(latestEnd([run('2027-01'), null], NOW), null, 'one loan that never ends: no debt-free month');
 
   assert.equal(calcRate(12000, 300, 48), 9.24);
   assert.equal(calcRate(12000, 250, 48), null, 'the rates only cover the amount');
