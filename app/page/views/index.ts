@@ -7,6 +7,9 @@ import { placeholder } from './placeholder.ts';
 import { helpSection } from '../help/section.ts';
 import { S } from '../state.ts';
 import { views } from './registry.ts';
+import { save } from './save/index.ts';
+import { notes } from './notes/index.ts';
+import { loans } from './loans/index.ts';
 
 for (const { id, label } of NAV) views[id] = placeholder(id, label);
 views.overview = overview;
@@ -15,5 +18,8 @@ views.guide = guide;
 const settingsStandIn = views.settings;
 views.settings = () => (S.setTab === 'help' ? helpSection() : settingsStandIn());
 views.onboarding = onboarding;
+views.save = save;
+views.loans = loans;
+views.notes = notes;
 
 export { views };
