@@ -51,7 +51,7 @@ test('every section opens from the list and from its address with its cards; the
   assert.equal(await page.getAttribute('.set-tip', 'class'), 'set-tip strong', 'the feedback tip in the full text colour');
 
   // footer: version, news link and the three legal pages in a new window
-  assert.match(await page.textContent('.set-version'), /^Pelmora \d+\.\d+\.\d+Neuigkeiten$/);
+  assert.match((await page.textContent('.set-version')) ?? "", /^Pelmora \d+\.\d+\.\d+Neuigkeiten$/);
   assert.deepEqual(
     await page.$$eval('.set-legal a', (els) => els.map((e) => [e.textContent, new URL((e as HTMLAnchorElement).href).pathname, e.getAttribute('target'), e.getAttribute('rel')])),
     [['Datenschutz', '/datenschutz/', '_blank', 'noopener noreferrer'], ['Nutzungsbedingungen', '/nutzungsbedingungen/', '_blank', 'noopener noreferrer'], ['Impressum', '/impressum/', '_blank', 'noopener noreferrer']],
@@ -171,14 +171,14 @@ test('language and currency change, reload the page and stay; the month mode is 
 
   await page.waitForSelector('.set-page[data-section="data"]', { timeout: 10000 });
   assert.equal(await page.textContent('.set-sec-title'), 'Accounts & data');
-  assert.match(await page.textContent('.acc-head'), /Balance \(\$\)/);
+  assert.match((await page.textContent('.acc-head')) ?? "", /Balance \(\$\)/);
   await page.reload();
   await page.waitForSelector('.set-page');
   assert.deepEqual(await page.evaluate(() => [localStorage.getItem('lang'), localStorage.getItem('currency')]), ['en', 'USD']);
   assert.equal(await page.textContent('.set-sec-title'), 'Accounts & data', 'a reload starts on the first section');
   await page.click('.set-nav [data-section="look"]');
   await page.waitForSelector('[data-card="look"] .seg button.on:has-text("English")');
-  assert.match(await page.textContent('[data-card="look"] .dd-btn'), /^USD · (US)?\$$/);
+  assert.match((await page.textContent('[data-card="look"] .dd-btn')) ?? "", /^USD · (US)?\$$/);
   assert.deepEqual(errors, []);
   await close();
 });
@@ -196,7 +196,7 @@ test('a backup made from the card is listed and restores the data of its time', 
   assert.equal(await page.isVisible('.bk-list'), false, 'folded at first');
   await page.click('.bk-fold');
   await page.waitForSelector('.bk-list .bk-row');
-  assert.match(await page.textContent('.bk-list .bk-row .bk-when'), /^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2} · \d+ KB$/);
+  assert.match((await page.textContent('.bk-list .bk-row .bk-when')) ?? "", /^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2} · \d+ KB$/);
   assert.equal(await page.textContent('.bk-list .bk-row .chip'), 'manuell');
 
   // an account added after the backup goes again with the restore

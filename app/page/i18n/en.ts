@@ -5,6 +5,7 @@ import type { PatternRow } from './core.ts';
 import { EN_ASSISTANT, EN_RE_ASSISTANT } from './en-assistant.ts';
 import { EN_INTAKE, EN_RE_INTAKE } from './en-intake.ts';
 import { EN_HELP } from './en-help.ts';
+import { EN_SAVINGS, EN_RE_SAVINGS } from './en-savings.ts';
 import { EN_OVERVIEW, EN_RE_OVERVIEW } from './en-overview.ts';
 import { EN_CHARTS } from './en-charts.ts';
 import { EN_ITEMS } from './en-items.ts';
@@ -173,6 +174,7 @@ export const EN: Record<string, string> = Object.assign(
   EN_ASSISTANT,
   EN_INTAKE,
   EN_HELP,
+  EN_SAVINGS,
   EN_OVERVIEW,
   EN_CHARTS,
   EN_ITEMS,
@@ -186,6 +188,7 @@ export const EN_RE: readonly PatternRow[] = [
   // AREA PATTERNS
   ...EN_RE_ASSISTANT,
   ...EN_RE_INTAKE,
+  ...EN_RE_SAVINGS,
   ...EN_RE_OVERVIEW,
   ...EN_RE_LOCK,
 ];

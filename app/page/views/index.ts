@@ -8,6 +8,9 @@ import { tx } from './tx/index.ts';
 import { items } from './items/index.ts';
 import { settings } from './settings/index.ts';
 import { views } from './registry.ts';
+import { save } from './save/index.ts';
+import { notes } from './notes/index.ts';
+import { loans } from './loans/index.ts';
 
 for (const { id, label } of NAV) views[id] = placeholder(id, label);
 views.overview = overview;
@@ -16,5 +19,8 @@ views.settings = settings;
 views.onboarding = onboarding;
 views.tx = tx;
 views.items = items;
+views.save = save;
+views.loans = loans;
+views.notes = notes;
 
 export { views };
