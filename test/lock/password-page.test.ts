@@ -45,6 +45,8 @@ test('a password set on the security card; after the chosen minute without input
     },
   });
   const sent = lockRequests(page);
+  // the security card is its own section of the settings page
+  await page.click('.set-nav [data-section="security"]');
   await page.waitForSelector('.sec-card');
   assert.deepEqual(await texts(page, '.sec-card .set-row-label'), ['App-Sperre']);
   assert.deepEqual(await texts(page, '.sec-card .seg button'), ['Aus', 'Passwort'], 'no platform authenticator in this browser: no Touch ID');

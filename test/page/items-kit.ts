@@ -28,6 +28,7 @@ export function reader(s: TestServer) {
 
 /** The items page with the browser's clock on the server's pinned day. */
 export async function itemsPage(browser: Browser, server: TestServer, storage: Record<string, string> = {}) {
+  await server.api('POST', '/api/release-notes/seen'); // the news of a new installation would cover the page
   const p = await openPage(browser, server, {
     storage: { view: 'items', ...storage },
     reducedMotion: 'reduce',

@@ -171,7 +171,7 @@ test('language and currency change, reload the page and stay; the month mode is 
 
   await page.waitForSelector('.set-page[data-section="data"]', { timeout: 10000 });
   assert.equal(await page.textContent('.set-sec-title'), 'Accounts & data');
-  assert.match((await page.textContent('.acc-head')) ?? "", /Balance \(\$\)/);
+  assert.match((await page.textContent('.acc-head')) ?? "", /Balance \((US)?\$\)/);
   await page.reload();
   await page.waitForSelector('.set-page');
   assert.deepEqual(await page.evaluate(() => [localStorage.getItem('lang'), localStorage.getItem('currency')]), ['en', 'USD']);

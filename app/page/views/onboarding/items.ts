@@ -94,7 +94,7 @@ export async function itemsStep(ob: OnboardingState, accounts: readonly ObAccoun
   });
   const fixedN = ob.sg.fixed?.length ?? 0;
   const group = (title: string, from: number, to: number) =>
-    to > from ? [h('h4', { class: 'ob-sg-head muted' }, title), list.slice(from, to).map((s, k) => row(s, from + k, ob, accounts))] : null;
+    to > from ? [h('h4', { class: 'ob-sg-head muted' }, title), ...list.slice(from, to).map((s, k) => row(s, from + k, ob, accounts))] : [];
   const n = ob.pick?.size ?? 0;
   return {
     body: [
@@ -124,7 +124,7 @@ export async function itemsStep(ob: OnboardingState, accounts: readonly ObAccoun
             ),
           )
         : null,
-      auto ? h('div', { class: 'ob-list ob-sgs' }, group('Feste Zahlungen', 0, fixedN), group('Budgets für schwankende Ausgaben', fixedN, list.length)) : null,
+      auto ? h('div', { class: 'ob-list ob-sgs' }, ...group('Feste Zahlungen', 0, fixedN), ...group('Budgets für schwankende Ausgaben', fixedN, list.length)) : null,
     ],
     next: auto ? () => create(ob, list) : () => goStep(3),
     label: auto && n > 0 ? L('{n} Posten anlegen', { n }) : undefined,

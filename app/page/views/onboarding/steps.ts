@@ -23,7 +23,7 @@ export function welcomeStep(): StepView {
     center: true,
     body: [
       markLogo('ob-logo mark-anim'),
-      h('h1', { class: 'ob-title big' }, 'Willkommen bei Pelmora'),
+      h('h1', { class: 'page-title ob-title big' }, 'Willkommen bei Pelmora'),
       h('p', { class: 'ob-lead' }, 'Dein Geld, vorausgedacht. Pelmora plant aus deinen festen Einnahmen und Ausgaben, wie sich dein Kontostand entwickelt – und ersetzt den Plan automatisch durch deine echten Buchungen.'),
       h('p', { class: 'muted' }, 'Alles bleibt lokal auf deinem Rechner. In wenigen Schritten richtest du deine Konten ein.'),
       h('div', { class: 'ob-prefs' }, field('Sprache', langSeg()), field('Währung', curSelect())),
