@@ -2,6 +2,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { browserSuite, inject, openPage, withAccount } from '../helpers/browser.ts';
+import { APP_VERSION } from '../../app/release-notes.ts';
 
 const env = browserSuite();
 const openHelp = (lang?: string) =>
@@ -71,7 +72,9 @@ test('the news question lists the release news; the question card only with feed
   assert.equal(await page.locator('.help-ask').count(), 0);
   await page.click('.help-tile[data-topic="app"]');
   await page.waitForSelector('.help-topic .news-list', { state: 'attached' });
-  await page.waitForFunction(() => document.querySelector('.news-list')?.textContent === 'Keine Versionshinweise verfügbar.');
+  // the shipped notes, newest first: the running version heads the list
+  await page.waitForSelector('.news-list .news-version', { state: 'attached' });
+  assert.equal(await page.textContent('.news-list .news-version h4'), `Version ${APP_VERSION}`);
   await inject(page, `
     import { helpCard } from './app/page/help/card.ts';
     const [, content] = helpCard(true);

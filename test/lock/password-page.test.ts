@@ -37,11 +37,13 @@ const unlockedOnServer = (page: Page) => page.evaluate(() => fetch('/api/auth/st
 
 test('a password set on the security card; after the chosen minute without input the page locks, refuses a wrong password and opens with the right one', async () => {
   const srv = await server();
+  let newsAsked = 0;
   const { page, errors, close } = await openPage(browser, srv, {
     storage: { view: 'settings' },
     before: async (p) => {
       await p.clock.install();
       await withAccount(p);
+      p.on('request', (r) => void (new URL(r.url()).pathname === '/api/release-notes' && newsAsked++));
     },
   });
   const sent = lockRequests(page);
@@ -124,6 +126,7 @@ test('a password set on the security card; after the chosen minute without input
   await page.waitForSelector('.lock-screen', { state: 'detached' });
   await page.waitForSelector('.sec-card');
   assert.equal(await unlockedOnServer(page), true);
+  assert.equal(newsAsked, 1, 'the news are asked for once per page load, not again after the unlock');
 
   // keep-alive: none in the first 30 s after the unlock, then one for a run of input
   const before = sent.length;
