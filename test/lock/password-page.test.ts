@@ -138,6 +138,32 @@ test('a password set on the security card; after the chosen minute without input
   await page.mouse.move(350, 340);
   await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
   assert.deepEqual(sent.slice(before), ['ping']);
+
+  // after a long sleep the first input locks instead of keeping the session alive
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 61_000); // no timer runs
+  await page.mouse.move(400, 400);
+  await page.waitForSelector('.lock-screen');
+  assert.deepEqual(sent.slice(before), ['ping', 'lock']);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a keep-alive that finds the session gone shows the lock screen', async () => {
+  const srv = await server();
+  const { page, errors, close } = await openPage(browser, srv, {
+    before: async (p) => {
+      await withAccount(p);
+      await p.route('**/api/auth/status', (r) =>
+        r.fulfill({ json: { mode: 'password', registered: true, unlocked: true, lockMinutes: 2, lockChoices: [1, 2, 5, 15, 30], native: false, resetFile: '' } }),
+      );
+      await p.route('**/api/auth/ping', (r) => r.fulfill({ json: { unlocked: false } }));
+    },
+  });
+  await page.waitForSelector('#app [data-view]');
+  await page.mouse.move(200, 200);
+  await page.waitForSelector('.lock-screen .lock-input');
+  assert.equal(await page.$$eval('#app > *', (els) => els.length), 0);
   assert.deepEqual(errors, []);
   await close();
 });
