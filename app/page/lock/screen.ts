@@ -4,7 +4,7 @@ import { api } from '../api.ts';
 import { closeLayer } from '../layer.ts';
 import { closeDialogs } from '../dialog.ts';
 import { ddClose } from '../widgets/popup.ts';
-import { CHAT } from '../chat.ts';
+import { chatReset } from '../chat.ts';
 import { drawSync, bankRefresh } from '../bank.ts';
 import { lockUpdatePill, maybeShowNews, UPDATE } from '../news.ts';
 import { render } from '../shell/render.ts';
@@ -80,7 +80,7 @@ export function showLock(): void {
   closeDialogs();
   closeLockDialogs();
   ddClose();
-  CHAT.history = [];
+  chatReset();
   const [card, focus] = LOCK.mode === 'password' ? passwordVariant() : touchVariant();
   const el = h('div', { class: 'lock-screen', role: 'dialog', 'aria-modal': 'true', 'aria-label': 'Gesperrt' }, card, UPDATE.v !== null ? lockUpdatePill() : null);
   document.body.append(el);

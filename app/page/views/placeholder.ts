@@ -3,7 +3,7 @@ import { h, mount, pageTitle } from '../dom.ts';
 import { anyIcon } from '../icons.ts';
 import type { ViewBuilder } from './registry.ts';
 
-/** `last`: a card the finished view will also end with. */
+/** `last`: a card of the finished view that already stands below the notice. */
 export function placeholder(id: string, label: string, last?: () => HTMLElement): ViewBuilder {
   return () => {
     mount(
