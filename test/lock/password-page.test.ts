@@ -207,3 +207,46 @@ test('a forgotten password: the code is checked on the page first, a wrong code 
   assert.deepEqual(errors, []);
   await close();
 });
+
+test('the lock screen, its dialogs and the security card read English on an English page', async () => {
+  const srv = await server();
+  const status = { mode: 'password', registered: true, lockMinutes: 2, lockChoices: [1, 2, 5, 15, 30], native: false, resetFile: '~/auth.json' };
+  const locked = await openPage(browser, srv, {
+    waitFor: 'load',
+    storage: { lang: 'en' },
+    before: (p) => p.route('**/api/auth/status', (r) => r.fulfill({ json: { ...status, unlocked: false } })),
+  });
+  const { page } = locked;
+  await page.waitForSelector('.lock-screen .lock-input');
+  assert.deepEqual(
+    [await page.getAttribute('.lock-input', 'placeholder'), await page.getAttribute('.lock-go', 'aria-label'), await page.textContent('.lock-link')],
+    ['Password', 'Unlock', 'Forgot your password?'],
+  );
+  await page.click('.lock-link');
+  await page.waitForSelector('.lock-dlg');
+  assert.deepEqual(await texts(page, '.lock-dlg .dlg-title, .lock-dlg .dlg-text, .lock-dlg summary, .lock-dlg .btn'), [
+    'Forgot your password?', 'Enter your recovery code and set a new password.', 'Lost the code too?', 'Cancel', 'Unlock',
+  ]);
+  assert.deepEqual(await page.$$eval('.lock-dlg input', (els) => els.map((e) => e.getAttribute('placeholder'))), ['XXXX-XXXX-XXXX-XXXX', 'New password', 'Repeat password']);
+  await dialogField(page, 0).fill('ABC');
+  await page.click('.lock-dlg button:text-is("Unlock")');
+  await page.waitForSelector('.fd-error:text-is("The code has 16 characters.")');
+  assert.deepEqual(locked.errors, []);
+  await locked.close();
+
+  const open = await openPage(browser, srv, {
+    storage: { lang: 'en', view: 'settings' },
+    before: async (p) => {
+      await withAccount(p);
+      await p.route('**/api/auth/status', (r) => r.fulfill({ json: { ...status, unlocked: true } }));
+    },
+  });
+  await open.page.waitForSelector('.sec-card');
+  assert.deepEqual(await texts(open.page, '.sec-card .set-row-label, .sec-card .set-row-sub, .sec-card button'), [
+    'App lock', 'Unlock with your password', 'Off', 'Password',
+    'Lock after', 'without use', '1 min', '2 min', '5 min', '15 min', '30 min',
+    'Password', 'The recovery code helps if you forget it', 'Change', 'New code',
+  ]);
+  assert.deepEqual(open.errors, []);
+  await open.close();
+});
