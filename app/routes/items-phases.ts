@@ -141,3 +141,37 @@ export function deleteItem(id: number, all: boolean, moveTo: number | null): voi
     for (const b of bookings) SET_ITEM.run(pickPhase(phases, b.date.slice(0, 7)) ?? moveTo, b.id);
   })();
 }
+
+// ---- stop: the item ends in a month across all its phases ----
+
+const LATER = db.prepare(`SELECT p.id FROM items i
+  JOIN items p ON p.account_id = i.account_id AND p.name = i.name
+  WHERE i.id = ? AND p.start > ? ORDER BY p.start, p.id`);
+
+/**
+ * The item's last payment falls in `last`: the phase running then ends with it, and phases that
+ * would start later go, handing their bookings, rules and month values to it, so nothing runs on.
+ */
+export function stopItem(id: number, last: unknown): void {
+  if (typeof last !== 'string' || !REAL_MONTH.test(last)) throw new UserError('Ungültiger Monat.');
+  const row = itemRow(id);
+  if (!row) throw new UserError('Posten nicht gefunden.');
+  const ids = phaseIds(id);
+  const phases = ids.map((pid) => itemRow(pid)!);
+  const running = phases.filter((p) => p.start <= last);
+  // Stopped before it ever ran: its first phase stays, ending before it starts.
+  const heir = running.length ? running[running.length - 1] : phases[0];
+  const later = (LATER.all(id, last) as { id: number }[]).map((r) => r.id).filter((pid) => pid !== heir.id);
+  db.transaction(() => {
+    // an earlier end stays: stopping never lengthens a phase
+    SET_END.run(heir.end && heir.end < last ? heir.end : last, heir.id);
+    for (const pid of later) {
+      const move = { from: pid, heir: heir.id };
+      OVERRIDES_TO_HEIR.run(move);
+      CHECKS_TO_HEIR.run(move);
+      BOOKINGS_TO.run(move);
+      RULES_TO.run(move);
+      DELETE_ROW.run(pid);
+    }
+  })();
+}

@@ -7,6 +7,7 @@ import { overview } from './overview/index.ts';
 import { placeholder } from './placeholder.ts';
 import { helpSection } from '../help/section.ts';
 import { S } from '../state.ts';
+import { items } from './items/index.ts';
 import { views } from './registry.ts';
 
 for (const { id, label } of NAV) views[id] = placeholder(id, label);
@@ -19,5 +20,6 @@ views.settings = () => (S.setTab === 'help' ? helpSection() : settingsStandIn())
 views.overview = overview;
 views.guide = placeholder('guide', 'Ratgeber');
 views.onboarding = onboarding;
+views.items = items;
 
 export { views };
