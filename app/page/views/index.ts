@@ -8,6 +8,7 @@ import { placeholder } from './placeholder.ts';
 import { helpSection } from '../help/section.ts';
 import { S } from '../state.ts';
 import { items } from './items/index.ts';
+import { planMonth } from './plan/index.ts';
 import { views } from './registry.ts';
 
 for (const { id, label } of NAV) views[id] = placeholder(id, label);
@@ -21,5 +22,6 @@ views.overview = overview;
 views.guide = placeholder('guide', 'Ratgeber');
 views.onboarding = onboarding;
 views.items = items;
+views.plan = planMonth;
 
 export { views };
