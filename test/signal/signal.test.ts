@@ -140,5 +140,5 @@ test('switched off: with PELMORA_NO_SIGNAL, on other systems, outside the deskto
   }
   assert.equal(seen.length, 0);
   // this checkout is no desktop build: the live signal is off here
-  assert.deepEqual([setupOf().desktopBuild, setupOf().version], [false, '0.1.0']);
+  assert.deepEqual([setupOf().desktopBuild, setupOf().version], [false, '1.0.12']);
 });
