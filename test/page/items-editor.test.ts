@@ -177,3 +177,29 @@ test('a rename to a taken name is refused and the editor keeps what was typed', 
   assert.deepEqual(errors, []);
   await close();
 });
+
+test('the loan row: the loan an item pays, an offer for loan-like expenses, nothing otherwise', async () => {
+  const s = env.server;
+  const acc = await account(s, 'Giro Kredit');
+  await s.api('POST', '/api/loans', { account_id: acc, name: 'Autokredit', balance: 1000, payment: 500, rate: 0, balance_date: '2026-03-01', day: 1 });
+  await item(s, { account_id: acc, name: 'Leasing Rad', category: 'Mobilität', amount: -40 });
+  await item(s, { account_id: acc, name: 'Darlehen an Tom', category: 'Einnahme', amount: 50 });
+  await item(s, { account_id: acc, name: 'Kino', category: 'Freizeit', amount: -20 });
+  const { page, errors, close } = await itemsPage(env.browser, s);
+  const cases: [string, string[]][] = [
+    ['Autokredit', ['Kredit: noch 1.000,00 € offen, frei ab Apr 2026 Kredit öffnen']],
+    ['Leasing Rad', ['Ist das eine Kreditrate? Dann zeigt Pelmora Restschuld und Ende. Als Kredit führen']],
+    ['Darlehen an Tom', []],
+    ['Kino', []],
+  ];
+  for (const [name, want] of cases) {
+    await openEditor(page, name);
+    // the row waits for the loans and goes when nothing fits
+    await page.waitForSelector(want.length ? `${ED} .im-loan:not(:empty)` : `${ED} .im-loan`, want.length ? {} : { state: 'detached' });
+    assert.deepEqual(await flat(page, `${ED} .im-loan`), want, name);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(ED, { state: 'detached' });
+  }
+  assert.deepEqual(errors, []);
+  await close();
+});

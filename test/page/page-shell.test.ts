@@ -17,6 +17,9 @@ const VIEWS: [string, string][] = [
   ['guide', 'Ratgeber'],
   ['settings', 'Einstellungen'],
 ];
+// views that stand already, each with an element that shows it has drawn
+const BUILT: Record<string, string> = { items: '.items-list' };
+const shown = (id: string) => BUILT[id] ?? `.placeholder[data-view="${id}"]`;
 
 test('the page loads cleanly and the sidebar switches every view', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
@@ -50,7 +53,7 @@ test('the page loads cleanly and the sidebar switches every view', async () => {
 
 test('a stored retired view is repaired, the sidebar collapses and remembers it', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount, storage: { view: 'recurring' } });
-  await page.waitForSelector('.placeholder[data-view="items"]');
+  await page.waitForSelector(shown('items'));
   assert.equal(await page.evaluate(() => localStorage.getItem('view')), 'items');
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), true);
   await page.click('.nav-collapse');
@@ -58,7 +61,7 @@ test('a stored retired view is repaired, the sidebar collapses and remembers it'
   assert.equal(await page.evaluate(() => localStorage.getItem('navMini')), '');
   assert.equal(await page.getAttribute('.nav-collapse', 'aria-label'), 'Einklappen');
   await page.reload();
-  await page.waitForSelector('.placeholder[data-view="items"]');
+  await page.waitForSelector(shown('items'));
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), false);
   assert.deepEqual(errors, []);
   await close();
