@@ -25,6 +25,7 @@ export async function ok(s: TestServer, method: string, path: string, body?: unk
 export async function ledger(anchor = { balance: 1000, date: '2026-02-28' }, name = 'Giro') {
   const s = await startServer();
   const acc = (await ok(s, 'POST', '/api/accounts', { name, anchor_balance: anchor.balance, anchor_date: anchor.date })).id as number;
+  await ok(s, 'POST', '/api/release-notes/seen'); // no release news over the page
   const item = async (fields: Record<string, unknown>): Promise<number> =>
     (await ok(s, 'POST', '/api/items', { account_id: acc, interval: 'monthly', start: '2026-01', ...fields })).id;
   const tx = (date: string, amount: number, item_id: number | null, who: string) =>

@@ -12,7 +12,8 @@ test('the tiles sum the month with its bookings; the last tile switches to free 
   await item({ name: 'Gehalt', category: 'Einnahme', amount: 2500, day: 25 });
   const rent = await item({ name: 'Miete', category: 'Wohnen', amount: -900, day: 1 });
   const netflix = await item({ name: 'Netflix', category: 'Abo', amount: -15, day: 5 });
-  const food = await item({ name: 'Lebensmittel', category: 'Lebensmittel', amount: -400, variable: 1 });
+  // from March on: a budget open in February, the anchor month, would count there after the anchor day
+  const food = await item({ name: 'Lebensmittel', category: 'Lebensmittel', amount: -400, variable: 1, start: '2026-03' });
   await item({ name: 'Versicherung', category: 'Versicherung', amount: -240, day: 10, interval: 'yearly', start: '2026-06' });
   await tx('2026-03-01', -900, rent, 'Vermieter');
   await tx('2026-03-05', -17, netflix, 'Netflix');
