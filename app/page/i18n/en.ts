@@ -7,6 +7,7 @@ import { EN_OVERVIEW, EN_RE_OVERVIEW } from './en-overview.ts';
 import { EN_CHARTS } from './en-charts.ts';
 import { EN_WIDGETS } from './en-widgets.ts';
 import { EN_ITEMS } from './en-items.ts';
+import { EN_MONTH } from './en-month.ts';
 
 const EN_BASE: Record<string, string> = {
   // Navigation and general words
@@ -171,6 +172,7 @@ export const EN: Record<string, string> = Object.assign(
   EN_CHARTS,
   EN_WIDGETS,
   EN_ITEMS,
+  EN_MONTH,
 );
 
 export const EN_RE: readonly PatternRow[] = [

@@ -4,33 +4,12 @@ import { api, get, run } from '../../api.ts';
 import { L, LOC } from '../../lang.ts';
 import { icon } from '../../icons.ts';
 import { closeLayer, modal } from '../../layer.ts';
-import { groupPhases, localDate, money, pad2, sign } from '../../values.ts';
+import { localDate, money, pad2, sign } from '../../values.ts';
 import { raw } from '../../charts/index.ts';
 import { NOTE_KINDS } from '../shared/index.ts';
 import type { NoteEntry } from '../../../records.ts';
 import type { Plan } from '../../types.ts';
-import { daysIn } from './flow.ts';
-
-export type CalPayment = { name: string; account: string; v: number; transfer: boolean };
-
-/** Payments by day (index day − 1): items with a fixed day; a day beyond the month falls on its last day. */
-export function calendarPayments(plan: Plan, month: string): CalPayment[][] {
-  const i = plan.months.indexOf(month);
-  const D = daysIn(month);
-  const past = month < plan.now;
-  const out: CalPayment[][] = Array.from({ length: D }, () => []);
-  for (const a of plan.accounts) {
-    for (const row of groupPhases(a.rows)) {
-      const cell = row.cells[i];
-      if (row.virtual || !row.day || !cell) continue;
-      if (row.variable === true && cell.actual === null && cell.effective === 0) continue;
-      const v = past && cell.actual !== null ? cell.actual : cell.effective;
-      if (v === 0) continue;
-      out[Math.min(row.day, D) - 1].push({ name: row.name, account: a.name, v, transfer: row.category === 'Transfer' });
-    }
-  }
-  return out;
-}
+import { calendarPayments, type CalPayment } from './days.ts';
 
 const WEEKDAYS = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'];
 const kindLabel = (kind: string) => NOTE_KINDS.find(([k]) => k === kind)?.[1] ?? 'Notiz';

@@ -1,7 +1,9 @@
 // The daily balance of each account through one month: bookings up to the cut day, the plan after it.
+import { L } from '../../lang.ts';
 import { stillOpen } from '../../../forecast/cells.ts';
 import type { TransactionEntry } from '../../../routes/transactions.ts';
 import type { Plan, PlanAccount } from '../../types.ts';
+import { daysIn } from './days.ts';
 
 export type DayPayment = {
   name: string;
@@ -30,8 +32,6 @@ export type MonthFlowData = {
 };
 
 type Tx = Pick<TransactionEntry, 'account_id' | 'date' | 'amount' | 'item' | 'counterparty' | 'transfer' | 'category'>;
-
-export const daysIn = (month: string): number => new Date(Number(month.slice(0, 4)), Number(month.slice(5, 7)), 0).getDate();
 
 /** The account's balance at the month's end; before the anchor month it is worked back from the anchor. */
 export function endOf(a: PlanAccount, i: number, month: string, txs: readonly Tx[]): number | null {
@@ -71,7 +71,7 @@ export function flowData(plan: Plan, month: string, txs: readonly Tx[], today: s
       booked[day] += t.amount;
       bookedSum += t.amount;
       pay(day, {
-        name: t.item || t.counterparty || 'Buchung', v: t.amount, transfer: t.transfer === 1 || t.category === 'Transfer',
+        name: t.item || t.counterparty || L('Buchung'), v: t.amount, transfer: t.transfer === 1 || t.category === 'Transfer',
         booked: true, noDay: false, late: false,
       });
     }
@@ -83,7 +83,7 @@ export function flowData(plan: Plan, month: string, txs: readonly Tx[], today: s
       planned[day] += v;
       plannedSum += v;
       pay(day, {
-        name: row.virtual ? 'Übertrag' : row.name, v, transfer: !!row.virtual || row.category === 'Transfer',
+        name: row.virtual ? L('Übertrag') : row.name, v, transfer: !!row.virtual || row.category === 'Transfer',
         booked: false, noDay: !row.day, late,
       });
     };
