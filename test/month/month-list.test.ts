@@ -201,3 +201,26 @@ test('a skipped budget month keeps its line, marked, and goes back to plan from 
     await s.stop();
   }
 });
+
+test('in English: head, tiles, the card and the stepper; names and amounts stay as they are', async () => {
+  const { s, item, tx } = await ledger();
+  const rent = await item({ name: 'Miete', category: 'Wohnen', amount: -900, day: 1 });
+  await item({ name: 'Strom', category: 'Fixkosten', amount: -60, day: 20 });
+  await tx('2026-03-01', -900, rent, 'Vermieter');
+  const { page, errors, close } = await monthPage(env.browser, s, { storage: { lang: 'en' } });
+  try {
+    await waitText(page, '.mp-month', 'March 2026');
+    assert.deepEqual(await texts(page, '.mp-modes button'), ['List', 'Calendar', 'Daily flow']);
+    assert.deepEqual(await texts(page, '.mp-strip .stat-label'), ['Income', 'Spending', 'Left', 'Balance at month end']);
+    assert.equal(await text(page, '.mp-state'), 'Running');
+    assert.equal(await text(page, `${line('Strom')} .mp-note`), 'expected on day 20');
+    assert.equal(await text(page, `${line('Miete')} .mp-note`), 'booked');
+    await page.click(line('Strom'));
+    assert.deepEqual(await texts(page, '.mp-pane .mp-step-opt'), ['This month only', 'From this month on', 'Skip this month']);
+    assert.equal(await text(page, '.mp-pane .mp-status'), 'Open');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+    await s.stop();
+  }
+});
