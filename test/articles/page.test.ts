@@ -199,7 +199,7 @@ test('the overview card: leaving before the list arrives leaves no card behind; 
   await page.waitForTimeout(100);
   assert.equal(await page.locator('.ov-guide, .ov-guide-slot').count(), 0);
   await page.click('[data-nav="overview"]');
-  await page.waitForSelector('.placeholder[data-view="overview"]');
+  await page.waitForSelector('.page-head[data-view="overview"]');
   await page.waitForFunction(() => !document.querySelector('.ov-guide-slot'));
   assert.equal(await page.locator('.ov-guide').count(), 0);
   assert.deepEqual(errors, []);

@@ -61,6 +61,16 @@ test('a guide from a topic, walked to its last step, leads back to its topic and
   await page.waitForSelector('.help-results');
   await page.fill('.head-search input', '');
   await page.waitForSelector('.help-guide[data-guide="restart"]');
+  // so does the search box's clear button, which leaves the focus in the field and hides itself
+  await page.fill('.head-search input', 'backup');
+  await page.waitForSelector('.help-results');
+  await page.click('.head-search .sb-clear');
+  await page.waitForSelector('.help-guide[data-guide="restart"]');
+  assert.deepEqual(
+    await page.evaluate(() => [(document.querySelector('.head-search input') as HTMLInputElement).value, document.activeElement?.matches('.head-search input')]),
+    ['', true],
+  );
+  assert.equal(await page.isHidden('.head-search .sb-clear'), true);
   assert.deepEqual(errors, []);
   await close();
 });

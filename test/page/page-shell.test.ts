@@ -17,9 +17,9 @@ const VIEWS: [string, string][] = [
   ['guide', 'Ratgeber'],
   ['settings', 'Einstellungen'],
 ];
-// views that stand already, each with an element that shows it has drawn
-const BUILT: Record<string, string> = { items: '.items-list' };
-const shown = (id: string) => BUILT[id] ?? `.placeholder[data-view="${id}"]`;
+const BUILT: Record<string, string> = {
+  overview: '.page-head[data-view="overview"]', guide: '.guide-notice', items: '.items-list', plan: '.page-head[data-view="plan"]',
+};
 
 test('the page loads cleanly and the sidebar switches every view', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
@@ -35,13 +35,12 @@ test('the page loads cleanly and the sidebar switches every view', async () => {
   );
   for (const [id, label] of VIEWS) {
     await page.click(`.nav [data-nav="${id}"]`);
-    // built views replace their placeholder; each shows its own title
-    await page.waitForFunction(
-      ([label]) => document.querySelector('#app .page-title')?.textContent === label && !document.querySelector('#app .loader'),
-      [label],
-    );
-    const ph = await page.$('#app .placeholder');
-    if (ph) assert.match((await ph.textContent()) || '', /Diese Ansicht entsteht gerade\./);
+    // built views show their own content (the guide without a website says there are no articles); the rest their placeholder
+    const built = BUILT[id];
+    await page.waitForSelector(built ?? `.placeholder[data-view="${id}"]`);
+    assert.equal(await page.textContent('#app .page-title'), label);
+    if (built) assert.equal(await page.$('#app .placeholder'), null);
+    else assert.match((await page.textContent('#app .placeholder')) || '', /Diese Ansicht entsteht gerade\./);
     assert.deepEqual(await page.$$eval('.nav [aria-current="page"]', (els) => els.map((e) => e.getAttribute('data-nav'))), [id]);
     assert.equal(await page.evaluate(() => localStorage.getItem('view')), id);
   }
@@ -53,7 +52,7 @@ test('the page loads cleanly and the sidebar switches every view', async () => {
 
 test('a stored retired view is repaired, the sidebar collapses and remembers it', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount, storage: { view: 'recurring' } });
-  await page.waitForSelector(shown('items'));
+  await page.waitForSelector(BUILT.items);
   assert.equal(await page.evaluate(() => localStorage.getItem('view')), 'items');
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), true);
   await page.click('.nav-collapse');
@@ -61,7 +60,7 @@ test('a stored retired view is repaired, the sidebar collapses and remembers it'
   assert.equal(await page.evaluate(() => localStorage.getItem('navMini')), '');
   assert.equal(await page.getAttribute('.nav-collapse', 'aria-label'), 'Einklappen');
   await page.reload();
-  await page.waitForSelector(shown('items'));
+  await page.waitForSelector(BUILT.items);
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), false);
   assert.deepEqual(errors, []);
   await close();
