@@ -1,5 +1,7 @@
 // The items table and the items page: inline changes, deletion, tiles and their chooser, suggestions.
 import { test } from 'node:test';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { browserSuite, startServer } from '../helpers/browser.ts';
 import { account, answer, dialogText, flat, item, itemsPage, openEditor, reader, setField, toastText } from './items-kit.ts';
@@ -250,4 +252,23 @@ test('an unset budget offers its booked average; a once item has no month or yea
   db.close();
   assert.deepEqual(errors, []);
   await close();
+});
+
+test('a stored colour text reaches the page as one colour, never as further styles', async () => {
+  const s = await startServer();
+  try {
+    const acc = await account(s, 'Giro Farbe');
+    await item(s, { account_id: acc, name: 'Strom', category: 'Wohnen', amount: -50 });
+    // written past the route, as an old backup could bring it
+    const sql = new Database(join(s.dataDir, 'pelmora.db'));
+    sql.prepare("INSERT INTO settings (key, value) VALUES ('category_meta', ?)").run(JSON.stringify({ Wohnen: { color: 'red; outline: 9px solid lime' } }));
+    sql.close();
+    const { page, errors, close } = await itemsPage(env.browser, s);
+    const outlines = await page.$$eval('.item-row, .cat-head, .split-seg, .cat-tile .dot', (els) => els.map((e) => getComputedStyle(e).outlineStyle));
+    assert.ok(outlines.length >= 4 && outlines.every((w) => w === 'none'), JSON.stringify(outlines));
+    assert.deepEqual(errors, []);
+    await close();
+  } finally {
+    await s.stop();
+  }
 });
