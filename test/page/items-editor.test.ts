@@ -1,20 +1,24 @@
 // The item editor in the page: signs by kind, phases and their history, stop, kind switch, new category.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { browserSuite, inject } from '../helpers/browser.ts';
 import { account, answer, dialogText, flat, item, itemsPage, openEditor, reader, setField, toastText } from './items-kit.ts';
 
 const env = browserSuite();
 const ED = '.modal.item-editor';
 
+/** The month page opens the editor for new items; here the page's own module is loaded beside it as openNew. */
+const newItems = (page: Page) =>
+  inject(page, `import { itemModal } from './app/page/views/items/index.ts'; import './app/page/views/index.ts'; import { get } from './app/page/api.ts';
+    (window as any).openNew = async (id: number) => itemModal({ account_id: id }, await get('/api/plan?months=1'));`);
+
 test('new items are stored with the sign of their kind, whatever sign was typed', async () => {
   const s = env.server;
   const giro = await account(s, 'Giro Neu');
   const spar = await account(s, 'Spar Neu');
   const { page, errors, close } = await itemsPage(env.browser, s);
-  // the month page opens the editor for new items; here the page's own module is loaded beside it
-  await inject(page, `import { itemModal } from './app/page/views/items/index.ts'; import './app/page/views/index.ts'; import { get } from './app/page/api.ts';
-    (window as any).openNew = async (id: number) => itemModal({ account_id: id }, await get('/api/plan?months=1'));`);
+  await newItems(page);
   const db = reader(s);
   // kind, typed amount, category choice (null: as the kind sets it), stored amount, stored category
   const cases: [string, string, string | null, number, string][] = [
@@ -33,7 +37,7 @@ test('new items are stored with the sign of their kind, whatever sign was typed'
     await page.waitForSelector(`${ED} .modal-title:text-is("Neuer Posten")`);
     await page.fill(`${ED} input[aria-label="Name"]`, name);
     await setField(page, `${ED} select[aria-label="Art"]`, kind);
-    assert.equal(await page.isVisible(`${ED} select[aria-label="Zielkonto"]`), kind === 'transfer', 'the target shows for transfers only');
+    assert.equal(await page.isVisible(`${ED} .field:has(select[aria-label="Zielkonto"])`), kind === 'transfer', 'the target shows for transfers only');
     await page.fill(`${ED} input[aria-label="Betrag (€)"]`, typed);
     if (newCat !== null) {
       await setField(page, `${ED} select[aria-label="Kategorie"]`, '+ Neue Kategorie …');
@@ -71,12 +75,12 @@ test('a multi-phase item shows its amount history and takes a change from a mont
   // a month in which no phase runs is refused on the page
   await setField(page, `${ED} .im-from-month`, '2025-06');
   await page.fill(`${ED} .im-from-amount`, '18');
-  await page.click(`${ED} .im-plan button`);
+  await page.click(`${ED} .im-plan button:has-text("Hinzufügen")`);
   await toastText(page, 'In diesem Monat läuft der Posten nicht');
   assert.deepEqual(phases(), [['2026-01', '2026-04', -13], ['2026-05', null, -15]]);
 
   await setField(page, `${ED} .im-from-month`, '2026-08');
-  await page.click(`${ED} .im-plan button`);
+  await page.click(`${ED} .im-plan button:has-text("Hinzufügen")`);
   await toastText(page, 'Ab Aug 2026: -18,00 €');
   await page.waitForFunction(() => document.querySelectorAll('.item-editor .im-phase').length === 3);
   assert.deepEqual(phases(), [['2026-01', '2026-04', -13], ['2026-05', '2026-07', -15], ['2026-08', null, -18]]);
@@ -111,7 +115,7 @@ test('stopping in the middle of an older phase ends the item there across all ph
 
   await openEditor(page, 'Fitness');
   await page.click(`${ED} .im-btns button:has-text("Stoppen")`);
-  assert.equal(await dialogText(page), 'Posten stoppen Ab welchem Monat entfällt „Fitness“? Die Zahlung davor bleibt erhalten. Abbrechen Stoppen');
+  assert.equal(await dialogText(page), 'Posten stoppen Ab welchem Monat entfällt „Fitness“? Die Zahlung davor bleibt erhalten. April 2026 Abbrechen Stoppen');
   assert.equal(await page.$eval('.dlg .dlg-field', (f) => (f as HTMLInputElement).value), '2026-04', 'the month after the current one');
   await answer(page, '2026-05');
   await toastText(page, 'Gestoppt – letzte Zahlung Apr 2026');
@@ -200,6 +204,29 @@ test('the loan row: the loan an item pays, an offer for loan-like expenses, noth
     await page.keyboard.press('Escape');
     await page.waitForSelector(ED, { state: 'detached' });
   }
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a new item takes over a name suggested from the account’s bookings', async () => {
+  const s = env.server;
+  const acc = await account(s, 'Giro Namen');
+  for (const date of ['2026-01-15', '2026-02-15', '2026-03-15']) {
+    await s.api('POST', '/api/transactions', { account_id: acc, date, amount: -12.99, counterparty: 'Stadtbibliothek' });
+  }
+  const { page, errors, close } = await itemsPage(env.browser, s);
+  await newItems(page);
+  await page.evaluate((id) => (window as any).openNew(id), acc);
+  await page.waitForSelector(ED);
+  await page.fill(`${ED} input[aria-label="Name"]`, 'stadt');
+  await page.waitForSelector('.sg-pop .dd-opt');
+  assert.deepEqual(await flat(page, '.sg-pop .dd-opt'), ['Stadtbibliothek -12,99 €']);
+  await page.press(`${ED} input[aria-label="Name"]`, 'Enter');
+  const value = (sel: string) => page.$eval(`${ED} ${sel}`, (f) => (f as HTMLInputElement).value);
+  assert.deepEqual(
+    [await value('input[aria-label="Name"]'), await value('input[aria-label="Betrag (€)"]'), await value('input[aria-label="Tag im Monat"]'), await value('input[aria-label="Stichworte"]'), await value('select[aria-label="Art"]')],
+    ['Stadtbibliothek', '12,99', '15', 'stadtbibliothek', 'expense'],
+  );
   assert.deepEqual(errors, []);
   await close();
 });

@@ -1,8 +1,10 @@
 // The items table and the items page: inline changes, deletion, tiles and their chooser, suggestions.
 import { test } from 'node:test';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { browserSuite, startServer } from '../helpers/browser.ts';
-import { account, answer, dialogText, flat, item, itemsPage, openEditor, reader, toastText } from './items-kit.ts';
+import { account, answer, dialogText, flat, item, itemsPage, openEditor, reader, setField, toastText } from './items-kit.ts';
 
 const env = browserSuite();
 
@@ -147,6 +149,18 @@ test('the tile chooser allows four small tiles and the wide one on top', async (
       assert.ok(await p.page.isVisible('.tiles-edit'));
       await p.close();
     }
+
+    // five categories with fixed costs: four listed, the rest behind a link to the settings' categories
+    for (const [name, category] of [['Strom', 'Wohnen'], ['Netflix', 'Abo'], ['Bus', 'Mobilität']]) await item(s, { account_id: acc, name, category, amount: -10 });
+    const p = await itemsPage(env.browser, s);
+    assert.equal((await p.page.$$('.cat-tile .cat-tile-entry')).length, 4);
+    assert.equal((await p.page.$$('.cat-tile .split-seg')).length, 5);
+    await p.page.click('.cat-tile .cat-tile-entry:has-text("Wohnen")');
+    await p.page.waitForSelector('.modal.cat-detail .modal-title:text-is("Wohnen")');
+    await p.page.keyboard.press('Escape');
+    await p.page.click('.cat-tile button:has-text("+1 weitere")');
+    await p.page.waitForFunction(() => localStorage.getItem('view') === 'settings');
+    await p.close();
     assert.deepEqual(errors, []);
   } finally {
     await s.stop();
@@ -170,6 +184,16 @@ test('a suggestion taken over as an item collects its bookings', async () => {
   assert.deepEqual([row.amount, row.category, row.day], [-9.99, 'Abo', 6]);
   assert.deepEqual(db.all('SELECT item_id FROM transactions WHERE account_id = ?', acc).map((t) => t.item_id), [row.id, row.id, row.id]);
   assert.ok(await page.isVisible('.item-row[data-item="Spotify AB"]'));
+
+  // several at once
+  for (const who of ['Stadtwerke', 'Fitnessstudio']) {
+    for (const date of ['2026-01-02', '2026-02-02', '2026-03-02']) await s.api('POST', '/api/transactions', { account_id: acc, date, amount: -40, counterparty: who });
+  }
+  await page.reload();
+  await page.click('.suggest-card button:has-text("Alle anlegen")');
+  await toastText(page, '2 Posten angelegt');
+  await page.waitForSelector('.suggest-card', { state: 'detached' });
+  assert.deepEqual(db.all('SELECT COUNT(*) AS n FROM transactions WHERE account_id = ? AND item_id IS NULL', acc), [{ n: 0 }]);
   db.close();
   assert.deepEqual(errors, []);
   await close();
@@ -196,4 +220,55 @@ test('the search finds items by name, account and category', async () => {
   assert.ok((await shown()).includes('Kino'));
   assert.deepEqual(errors, []);
   await close();
+});
+
+test('an unset budget offers its booked average; a once item has no month or year figure', async () => {
+  const s = env.server;
+  const acc = await account(s, 'Giro Schnitt');
+  const fuel = await item(s, { account_id: acc, name: 'Sprit', category: 'Mobilität', amount: 0, variable: 1 });
+  await item(s, { account_id: acc, name: 'Ausweis', category: 'Sonstiges', amount: -37, interval: 'once', start: '2026-05' });
+  await item(s, { account_id: acc, name: 'Kurs', category: 'Freizeit', amount: -20, start: '2026-01', end: '2026-02' });
+  for (const [date, amount] of [['2026-01-10', -100], ['2026-02-10', -112.4]] as const) {
+    await s.api('POST', '/api/transactions', { account_id: acc, date, amount, counterparty: 'Tankstelle', item_id: fuel });
+  }
+  const { page, errors, close } = await itemsPage(env.browser, s);
+  const db = reader(s);
+  const cells = (name: string) => flat(page, `.item-row[data-item="${name}"] td`);
+  assert.deepEqual(await cells('Sprit'), ['SpritBudget', 'Budget je Monat', 'Ø -106,20 €', 'Ø -1.274,40 €']);
+  assert.match(await page.getAttribute('.item-row[data-item="Sprit"] .avg-chip', 'data-tip') ?? '', /^Durchschnitt aus den Buchungen der letzten 2 Monate – .*\. Klick: -106,20\s€ als Budget übernehmen$/);
+  assert.deepEqual(await cells('Ausweis'), ['Ausweis', 'Einmalig', 'startet Mai 2026 einmalig –', '–']);
+  assert.deepEqual(await cells('Kurs'), ['Kurs', 'Monatlich · ohne Tag', 'beendet Feb 2026', '-240,00 €']);
+
+  await page.click('.item-row[data-item="Sprit"] .avg-chip');
+  await toastText(page, 'Sprit: Budget -106,20 €');
+  assert.equal(db.phases(acc, 'Sprit')[0].amount, -106.2);
+  await page.waitForFunction(() => !document.querySelector('.item-row[data-item="Sprit"] .avg-chip'), undefined, { timeout: 5000 });
+
+  // the rhythm for every phase, from the when popover
+  await page.click('.item-row[data-item="Kurs"] .when-btn');
+  await setField(page, '.when-pop select', 'quarterly');
+  await toastText(page, 'Kurs: Vierteljährlich');
+  assert.equal(db.phases(acc, 'Kurs')[0].interval, 'quarterly');
+  db.close();
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a stored colour text reaches the page as one colour, never as further styles', async () => {
+  const s = await startServer();
+  try {
+    const acc = await account(s, 'Giro Farbe');
+    await item(s, { account_id: acc, name: 'Strom', category: 'Wohnen', amount: -50 });
+    // written past the route, as an old backup could bring it
+    const sql = new Database(join(s.dataDir, 'pelmora.db'));
+    sql.prepare("INSERT INTO settings (key, value) VALUES ('category_meta', ?)").run(JSON.stringify({ Wohnen: { color: 'red; outline: 9px solid lime' } }));
+    sql.close();
+    const { page, errors, close } = await itemsPage(env.browser, s);
+    const outlines = await page.$$eval('.item-row, .cat-head, .split-seg, .cat-tile .dot', (els) => els.map((e) => getComputedStyle(e).outlineStyle));
+    assert.ok(outlines.length >= 4 && outlines.every((w) => w === 'none'), JSON.stringify(outlines));
+    assert.deepEqual(errors, []);
+    await close();
+  } finally {
+    await s.stop();
+  }
 });

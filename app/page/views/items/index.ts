@@ -107,7 +107,7 @@ export async function items(): Promise<void> {
   const wide = catTile(catShares(fixed, fixedTotal), open);
   const [search, list] = itemsCard(plan, avgs);
   mount(
-    h('div', { class: 'page-head' }, pageTitle('Posten'), h('span', { class: 'spacer' }), search, catLink(true)),
+    h('div', { class: 'page-head', 'data-view': 'items' }, pageTitle('Posten'), h('span', { class: 'spacer' }), search, catLink(true)),
     itemsStrip({ income, fixed: fixedTotal, rest: income + fixedTotal, groups: an.groups, reserveTotal: an.reserveTotal }, wide),
     suggestionsCard(an.suggestions ?? [], plan),
     list,

@@ -11,6 +11,7 @@ import { CATS, INTERVALS } from '../../consts.ts';
 import { render } from '../../shell/render.ts';
 import { DEC, byStart, mLabel, money, parseNum, shift } from '../../values.ts';
 import { txViewer } from '../shared/index.ts';
+import { suggestList } from '../../widgets/index.ts';
 import { KINDS, categoryFor, kindOf, plainAmount, signed, type Kind } from './kind.ts';
 import { covering, freshItem, history } from './history.ts';
 import { loanRow } from './loan-link.ts';
@@ -94,8 +95,8 @@ export function itemModal(item: GroupedPlanRow | PlanRow | NewItem, plan: Plan, 
   });
 
   // name suggestions of the account's bookings, for new items only
-  let suggestions: NameSuggestion[] = [];
-  const hints = h('datalist', { id: 'im-names' });
+  type Hint = NameSuggestion & { value: string; sub: string };
+  let suggestions: Hint[] = [];
   function fill(s: NameSuggestion): void {
     if (!amount.value.trim()) amount.value = plainAmount(s.amount, DEC);
     if (!day.value && !s.variable && s.day) day.value = String(s.day);
@@ -107,20 +108,18 @@ export function itemModal(item: GroupedPlanRow | PlanRow | NewItem, plan: Plan, 
     if ([...category.options].some((o) => o.value === s.category)) category.value = s.category;
   }
   if (!existing && base.account_id) {
-    name.setAttribute('list', 'im-names');
+    const list = suggestList(name, () => suggestions, fill);
     get<NameSuggestion[]>(`/api/suggest/names?account_id=${base.account_id}`).then(
-      (list) => {
-        suggestions = list;
-        hints.replaceChildren(
-          ...list.map((s) => {
-            const per = s.variable ? ` / ${L('Monat')}` : s.interval !== 'monthly' ? ` · ${L(INTERVALS.find(([k]) => k === s.interval)?.[1] ?? '')}` : '';
-            return h('option', { value: s.name, label: money(s.amount) + per });
-          }),
-        );
+      (found) => {
+        suggestions = found.map((s) => {
+          const per = s.variable ? ` / ${L('Monat')}` : s.interval !== 'monthly' ? ` · ${L(INTERVALS.find(([k]) => k === s.interval)?.[1] ?? '')}` : '';
+          return { ...s, value: s.name, sub: money(s.amount) + per };
+        });
+        list.refresh();
       },
       () => {},
     );
-    name.addEventListener('change', () => {
+    name.addEventListener('blur', () => {
       const hit = suggestions.find((s) => s.name === name.value.trim());
       if (hit) fill(hit);
     });
@@ -179,7 +178,6 @@ export function itemModal(item: GroupedPlanRow | PlanRow | NewItem, plan: Plan, 
     'form',
     { class: 'item-modal', onsubmit: (e: Event) => { e.preventDefault(); void save(); } },
     field('Name', name),
-    hints,
     pair(field('Art', kind), single ? field('Betrag (€)', amount) : h('div', { class: 'field' }, h('label', { class: 'field-label' }, 'Kategorie'), category, newCat)),
     targetField,
     single ? pair(h('div', { class: 'field' }, h('label', { class: 'field-label' }, 'Kategorie'), category, newCat), field('Tag im Monat', day)) : pair(field('Tag im Monat', day), field('Intervall', interval)),

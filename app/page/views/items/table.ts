@@ -12,7 +12,9 @@ import { catBadge, catLook } from '../../catlook.ts';
 import { render } from '../../shell/render.ts';
 import { byStart, mLabel, money, parseNum, tone, uniqueItems } from '../../values.ts';
 import { raw } from '../../charts/index.ts';
+import { popX, searchBox } from '../../widgets/index.ts';
 import { itemModal } from './modal.ts';
+import { tint } from '../cats/tint.ts';
 import type { ItemAverages } from '../../../forecast/analysis.ts';
 import type { GroupedPlanRow, Plan, PlanAccount, PlanRow } from '../../types.ts';
 
@@ -41,9 +43,6 @@ export function perMonthOf(item: GroupedPlanRow, now: string): number {
 }
 
 const intervalLabel = (key: string) => INTERVALS.find(([k]) => k === key)?.[1] ?? 'Monatlich';
-
-/** The popover's left edge: centred under the trigger, 8 px inside the window. */
-const popLeft = (r: DOMRect, w: number) => Math.max(8, Math.min(innerWidth - w - 8, r.left + r.width / 2 - w / 2));
 
 function whenFields(item: GroupedPlanRow, cur: PlanRow): HTMLElement[] {
   const sel = h(
@@ -81,7 +80,7 @@ function whenFields(item: GroupedPlanRow, cur: PlanRow): HTMLElement[] {
 function openWhen(btn: HTMLElement, item: GroupedPlanRow, cur: PlanRow): void {
   closeLayer();
   const r = btn.getBoundingClientRect();
-  const pop = h('div', { class: 'layer-pop when-pop', style: `left:${popLeft(r, POP_W)}px; top:${r.bottom + 6}px; width:${POP_W}px` }, whenFields(item, cur));
+  const pop = h('div', { class: 'layer-pop when-pop', style: `left:${popX(r, POP_W)}px; top:${r.bottom + 6}px; width:${POP_W}px` }, whenFields(item, cur));
   pop.addEventListener('click', (e) => e.stopPropagation());
   $layer.append(pop);
 }
@@ -174,12 +173,13 @@ function rowFor(item: GroupedPlanRow, account: PlanAccount, plan: Plan, avgs: It
   const look = catLook(S.catMeta?.[item.category ?? ''] ?? { name: item.category ?? '' });
   const tr = h(
     'tr',
-    { class: 'item-row' + (unset ? ' unset' : ''), 'data-item': item.name, tabindex: '0', role: 'button', 'aria-label': L('{name} – Einstellungen öffnen', { name: item.name }), style: `--c:${look.color}` },
+    { class: 'item-row' + (unset ? ' unset' : ''), 'data-item': item.name, tabindex: '0', role: 'button', 'aria-label': L('{name} – Einstellungen öffnen', { name: item.name }) },
     h('td', { class: 'item-name' }, raw(item.name), item.variable ? h('span', { class: 'chip' }, 'Budget') : null),
     h('td', { class: 'item-when' }, when),
     h('td', { class: 'item-amount' }, badge(info), avgChip, field, rhythm),
     h('td', { class: 'item-year' }, year),
   );
+  tint(tr, { '--c': look.color });
   const open = () => {
     if ($layer.querySelector('.modal')) return;
     itemModal(item, plan);
@@ -215,13 +215,13 @@ function byCategory(items: GroupedPlanRow[], account: PlanAccount, plan: Plan, a
     const rec = S.catMeta?.[g.cat] ?? { name: g.cat };
     const look = catLook(rec);
     out.push(
-      h(
+      tint(h(
         'tr',
-        { class: 'cat-head', style: `--c:${look.color}` },
+        { class: 'cat-head' },
         h('td', { colspan: '2' }, catBadge(rec), h('strong', null, g.cat), h('span', { class: 'muted' }, L(g.list.length === 1 ? '1 Posten' : '{n} Posten', { n: g.list.length }))),
         h('td', { class: 'sum' + tone(g.sum) }, raw(money(g.sum))),
         h('td', { class: 'sum' + tone(g.sum * 12) }, raw(money(g.sum * 12))),
-      ),
+      ), { '--c': look.color }),
     );
     g.list.forEach((it, k) => {
       const tr = rowFor(it, account, plan, avgs);
@@ -246,7 +246,6 @@ async function add(account: PlanAccount): Promise<void> {
 export function itemsCard(plan: Plan, avgs: ItemAverages): [HTMLElement, HTMLElement] {
   const list = h('div', { class: 'items-list' });
   const input = h('input', { type: 'search', class: 'items-search', placeholder: 'Posten suchen …', title: 'Sucht in Posten, Konten und Kategorien', value: S.itemQ ?? '' });
-  input.setAttribute('aria-label', input.placeholder);
 
   function draw(): void {
     const t = (S.itemQ ?? '').trim().toLowerCase();
@@ -287,6 +286,5 @@ export function itemsCard(plan: Plan, avgs: ItemAverages): [HTMLElement, HTMLEle
     draw();
   });
   draw();
-  const box = h('label', { class: 'search-box page-search' }, icon('search'), input);
-  return [box, list];
+  return [searchBox(input, 'page-search'), list];
 }
