@@ -9,6 +9,9 @@ import { S } from '../state.ts';
 import { items } from './items/index.ts';
 import { planMonth } from './plan/index.ts';
 import { views } from './registry.ts';
+import { save } from './save/index.ts';
+import { notes } from './notes/index.ts';
+import { loans } from './loans/index.ts';
 
 for (const { id, label } of NAV) views[id] = placeholder(id, label);
 views.overview = overview;
@@ -19,5 +22,8 @@ views.settings = () => (S.setTab === 'help' ? helpSection() : settingsStandIn())
 views.onboarding = onboarding;
 views.items = items;
 views.plan = planMonth;
+views.save = save;
+views.loans = loans;
+views.notes = notes;
 
 export { views };
