@@ -41,7 +41,7 @@ test('the tiles sum the month with its bookings; the last tile switches to free 
     // a past month has no free money: the balance stands there
     await stepMonth(page, -1, 'Februar 2026');
     assert.match(await text(page, '.mp-strip .stat:last-child'), /^Kontostand Ende 1\.000,00 € vergangen$/);
-    assert.ok(await page.isVisible('.mp-today:not(.gone)'), '"Heute" shows away from the current month');
+    assert.equal(await page.getAttribute('.mp-today', 'class'), 'btn small mp-today grow-in', '"Heute" grows in away from the current month');
     await page.click('.mp-today');
     await waitText(page, '.mp-strip .stat:last-child', 'Frei verfügbar');
     assert.deepEqual(errors, []);
@@ -218,6 +218,49 @@ test('in English: head, tiles, the card and the stepper; names and amounts stay 
     await page.click(line('Strom'));
     assert.deepEqual(await texts(page, '.mp-pane .mp-step-opt'), ['This month only', 'From this month on', 'Skip this month']);
     assert.equal(await text(page, '.mp-pane .mp-status'), 'Open');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+    await s.stop();
+  }
+});
+
+test('before a phase starts the stepper changes the whole phase; a refused save keeps the review and the typed amount', async () => {
+  const { s, acc, item, tx } = await ledger();
+  // a course from May to June, paid early in April: April has a cell only through its booking
+  const course = await item({ name: 'Kurs', category: 'Freizeit', amount: -50, day: 10, start: '2026-05', end: '2026-06' });
+  await tx('2026-04-02', -50, course, 'Volkshochschule');
+  const { page, errors, close } = await monthPage(env.browser, s);
+  const pane = '.mp-pane';
+  try {
+    await stepMonth(page, 1, 'April 2026');
+    await page.click(line('Kurs'));
+    assert.deepEqual(await texts(page, `${pane} .mp-step-opt`), ['Nur diesen Monat', 'Ab diesem Monat dauerhaft', 'Diesen Monat überspringen']);
+    await page.click(`${pane} .mp-step-opt:text-is("Ab diesem Monat dauerhaft")`);
+    assert.equal(await page.inputValue(`${pane} .mp-step-amount`), '0', 'prefilled with the month\'s value');
+    await page.fill(`${pane} .mp-step-amount`, '-55,5');
+    await page.press(`${pane} .mp-step-amount`, 'Enter');
+    assert.equal(await text(page, `${pane} .mp-step-review > p.muted.small`), 'Ab Mai 2026');
+
+    // the server refuses once: the toast says why, the buttons work again, going back shows the amount
+    await page.route('**/api/items/*/from', (r) => r.fulfill({ status: 400, json: { error: 'In diesem Monat läuft der Posten nicht mehr.' } }), { times: 1 });
+    await page.click(`${pane} .mp-step-btns .btn.primary`);
+    await toastText(page, 'In diesem Monat läuft der Posten nicht mehr.');
+    assert.equal(await page.isEnabled(`${pane} .mp-step-btns .btn.primary`), true);
+    await page.click(`${pane} .mp-step-btns .btn:text-is("Zurück")`);
+    assert.equal(await page.inputValue(`${pane} .mp-step-amount`), '-55,5');
+    await page.click(`${pane} .mp-step-btns .btn.primary`);
+    await page.click(`${pane} .mp-step-btns .btn.primary`);
+    await waitText(page, `${line('Kurs')}`, 'Kurs');
+    await page.waitForFunction(() => !document.querySelector('.mp-step-review'));
+    const rows = (await ok(s, 'GET', '/api/plan?from=2026-05&months=1')).accounts[0].rows.filter((r: any) => r.account_id === acc);
+    assert.deepEqual(rows.map((r: any) => [r.start, r.end, r.amount]), [['2026-05', '2026-06', -55.5]], 'no split: the phase itself changed');
+    // after its end the item runs no more: June offers the lasting change, July has no line
+    await stepMonth(page, 2, 'Juni 2026');
+    await page.click(line('Kurs'));
+    assert.ok(await page.isVisible(`${pane} .mp-step-opt:text-is("Ab diesem Monat dauerhaft")`));
+    await stepMonth(page, 1, 'Juli 2026');
+    assert.equal(await page.$(line('Kurs')), null);
     assert.deepEqual(errors, []);
   } finally {
     await close();
