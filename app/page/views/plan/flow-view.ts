@@ -35,8 +35,9 @@ function chartMarkup(data: MonthFlowData, v: FlowView, sel: number, min: number)
   }
   const bottom = Math.round(lo / 10) * 10;
   const top = Math.round(hi / 10) * 10;
-  parts.push(`<text class="mf-axis" x="${M.l - 10}" y="${f1(y(hi) + 4)}" text-anchor="end">${esc(axisEur(top))}</text>`);
-  if (bottom !== top) parts.push(`<text class="mf-axis" x="${M.l - 10}" y="${f1(y(lo))}" text-anchor="end">${esc(axisEur(bottom))}</text>`);
+  // from the left edge: a long label ("-1,3 Tsd. €") must not run out of the drawing
+  parts.push(`<text class="mf-axis" x="2" y="${f1(y(hi) + 12)}">${esc(axisEur(top))}</text>`);
+  if (bottom !== top) parts.push(`<text class="mf-axis" x="2" y="${f1(y(lo))}">${esc(axisEur(bottom))}</text>`);
   if (lo < 0) parts.push(`<line class="mf-zero" x1="${M.l}" x2="${W - M.r}" y1="${f1(y0)}" y2="${f1(y0)}"/>`);
   if (min > lo && min < hi) {
     const ym = y(min);
