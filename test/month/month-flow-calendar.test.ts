@@ -96,3 +96,27 @@ test('the calendar shows payments on their days and notes on their due day, and 
     await s.stop();
   }
 });
+
+test('with two accounts the flow switches between them; all together list a transfer without counting it', async () => {
+  const { s, item } = await rentAndSalary();
+  const spar = (await ok(s, 'POST', '/api/accounts', { name: 'Spar', anchor_balance: 5000, anchor_date: '2026-02-28' })).id;
+  await item({ name: 'Übertrag Spar', category: 'Transfer', amount: -200, day: 5, transfer_to: spar });
+  const { page, errors, close } = await monthPage(env.browser, s, { mode: 'verlauf' });
+  try {
+    await stepMonth(page, 1, 'April 2026');
+    assert.deepEqual(await texts(page, '.mf-accounts button'), ['Gesamt', 'Giro', 'Spar']);
+    const day5 = '.mf-row[data-day="5"]';
+    // the transfer's two sides cancel: no day total, the balance as after the rent
+    assert.equal(await text(page, day5), '5. So Übertrag Spar -200 € Übertrag +200 € 6.000 €');
+    assert.deepEqual(await page.$$eval(`${day5} .mf-chip`, (c) => c.map((e) => e.getAttribute('data-tip'))), ['Giro · geplant', 'Spar · geplant']);
+    await page.click('.mf-accounts button:text-is("Spar")');
+    await waitText(page, day5, '+200 € 5.400 €');
+    assert.equal(await text(page, day5), '5. So Übertrag +200 € +200 € 5.400 €');
+    await page.click('.mf-accounts button:text-is("Giro")');
+    await waitText(page, day5, 'Übertrag Spar -200 € -200 € 600 €');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+    await s.stop();
+  }
+});

@@ -174,7 +174,7 @@ test('the stepper changes one month, then the months from there on with its ten-
 
 test('a skipped budget month keeps its line, marked, and goes back to plan from there', async () => {
   const { s, item } = await ledger();
-  const food = await item({ name: 'Lebensmittel', category: 'Lebensmittel', amount: -400, variable: 1 });
+  await item({ name: 'Lebensmittel', category: 'Lebensmittel', amount: -400, variable: 1 });
   const { page, errors, close } = await monthPage(env.browser, s);
   const pane = '.mp-pane';
   const cell = async () => (await ok(s, 'GET', '/api/plan?from=2026-04&months=1')).accounts[0].rows[0].cells[0];
@@ -194,7 +194,6 @@ test('a skipped budget month keeps its line, marked, and goes back to plan from 
     await waitText(page, `${line('Lebensmittel')} .mp-line-amount`, '-400,00 €');
     assert.equal(await page.$(`${line('Lebensmittel')} .mp-skipped`), null);
     assert.equal((await cell()).override, null);
-    void food;
     assert.deepEqual(errors, []);
   } finally {
     await close();

@@ -92,7 +92,8 @@ export function monthFlow(plan: Plan, month: string, txs: readonly TransactionEn
   const D = data.days;
   const many = data.series.length > 1;
   if (!S.mfSel || S.mfSel[0] !== month) S.mfSel = [month, data.today || 1];
-  if (S.mfAcc !== null && S.mfAcc !== undefined && !data.series.some((s) => s.id === S.mfAcc)) S.mfAcc = null;
+  // a chosen account without a balance this month shows all accounts, and is kept for other months
+  const chosen = () => (data.series.some((x) => x.id === S.mfAcc) ? S.mfAcc! : null);
 
   const head = h('div', { class: 'mf-head' });
   const panel = h('div', { class: 'mf-panel' });
@@ -107,14 +108,14 @@ export function monthFlow(plan: Plan, month: string, txs: readonly TransactionEn
   };
 
   function paint(): void {
-    const view = flowView(data, S.mfAcc ?? null);
+    const view = flowView(data, chosen());
     const sel = S.mfSel![1];
-    const allShown = many && (S.mfAcc === null || S.mfAcc === undefined);
+    const allShown = many && chosen() === null;
     // account switch
     head.replaceChildren(h('h2', null, raw(L('Tagesverlauf im {m}', { m: title }))));
     if (many) {
       const items: [number | null, string][] = [[null, 'Gesamt'], ...data.series.map((s) => [s.id, s.name] as [number, string])];
-      const seg = setSeg(items, S.mfAcc ?? null, (id) => {
+      const seg = setSeg(items, chosen(), (id) => {
         S.mfAcc = id;
         paint();
       });

@@ -23,7 +23,7 @@ import { monthCalendar } from './calendar.ts';
 
 export { monthTileDialog } from './tiles.ts';
 
-const EMPTY_STORE: ScenarioStore = { current: [], saved: [] } as unknown as ScenarioStore;
+const EMPTY_STORE: ScenarioStore = { current: [], saved: [] };
 
 /** The month's long name and year in the page locale. */
 export function monthTitle(month: string): string {
