@@ -1,24 +1,95 @@
-// Backups: consistent copies of the live database in the folder "backups" beside it.
-import { mkdirSync, rmSync } from 'node:fs';
+// Backups: consistent copies of the live database in the folder "backups" beside it, and iCloud Drive.
+import { mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { db, file } from './db.ts';
-import { isoNow } from './clock.ts';
+import { randomBytes } from 'node:crypto';
+import { db, file, getSetting, setSetting } from './db.ts';
+import { isoNow, now, nowMs } from './clock.ts';
+import { kindOf, newestFirst, stampOf, type ListedKind } from './backup/names.ts';
+import { copyToIcloud, icloudStatus, settleDefault } from './backup/icloud.ts';
+import { checkSource, replaceRows } from './backup/restore.ts';
 
-export const BACKUP_DIR = join(dirname(file), 'backups');
+export { icloudStatus, type IcloudStatus } from './backup/icloud.ts';
+export { TABLES } from './backup/restore.ts';
 
-/** Makes a copy of the given kind through SQLite's online backup and returns its path. */
-export async function create(kind: string): Promise<string> {
-  mkdirSync(BACKUP_DIR, { recursive: true });
-  const stamp = isoNow().replace(/[:.]/g, '-');
-  const target = join(BACKUP_DIR, `pelmora-${stamp}-${kind}-${process.pid}-${Math.random().toString(36).slice(2, 8)}.db`);
+export const KEEP_AUTO = 14;
+const AUTO_EVERY_MS = 20 * 3600_000;
+const CHECK_EVERY_MS = 3600_000;
+
+export const dir = join(dirname(file), 'backups');
+mkdirSync(dir, { recursive: true });
+settleDefault();
+
+export type BackupEntry = { name: string; size: number; kind: ListedKind };
+
+export function list(): BackupEntry[] {
+  const out: BackupEntry[] = [];
+  for (const name of newestFirst(readdirSync(dir).filter((n) => n.endsWith('.db')))) {
+    try {
+      out.push({ name, size: statSync(join(dir, name)).size, kind: kindOf(name) });
+    } catch {
+      // a download's copy may go while the folder is read
+    }
+  }
+  return out;
+}
+
+function prune(): void {
+  for (const e of list().filter((b) => b.kind === 'auto').slice(KEEP_AUTO)) rmSync(join(dir, e.name), { force: true });
+}
+
+/**
+ * Copies the live database through SQLite's online backup. The copy is made under a private name and
+ * moved into place, so two copies under way at once never write into the same file; a download's copy
+ * has a name of its own, since it is sent and deleted while another may be made.
+ */
+export async function create(kind = 'manuell'): Promise<string> {
+  const tag = randomBytes(4).toString('hex');
+  const name = `pelmora-${stampOf(now())}-${kind}${kind === 'download' ? '-' + tag : ''}.db`;
+  const target = join(dir, name);
+  const part = join(dir, `.${name}.${tag}.part`);
   try {
-    await db.backup(target);
+    await db.backup(part);
+    renameSync(part, target);
   } catch (e) {
-    rmSync(target, { force: true });
+    rmSync(part, { force: true });
     throw e;
+  }
+  if (kind === 'auto') prune();
+  if (kind === 'auto' || kind === 'manuell') {
+    try {
+      copyToIcloud(target);
+    } catch (e) {
+      console.error('iCloud-Kopie fehlgeschlagen', e instanceof Error ? e.message : e);
+    }
   }
   return target;
 }
 
-/** The automatic backups come with the backup subsystem. */
-export function scheduleAuto(): void {}
+/** Checks the file, keeps a copy of the present state, then takes every table's rows from the file. */
+export async function restore(path: string): Promise<void> {
+  checkSource(path);
+  await create('vor-wiederherstellung');
+  replaceRows(path);
+}
+
+export async function setIcloud(on: boolean): Promise<void> {
+  setSetting('icloud_enabled', on ? '1' : '0');
+  if (on) await create('manuell');
+}
+
+/** One automatic backup when the last is 20 hours old; a failure leaves the time, so the next check tries again. */
+export async function autoCheck(): Promise<void> {
+  const last = Date.parse(getSetting('last_auto_backup', ''));
+  if (!Number.isNaN(last) && nowMs() - last < AUTO_EVERY_MS) return;
+  try {
+    await create('auto');
+    setSetting('last_auto_backup', isoNow());
+  } catch (e) {
+    console.error('Backup fehlgeschlagen', e);
+  }
+}
+
+export function scheduleAuto(): void {
+  void autoCheck();
+  setInterval(() => void autoCheck(), CHECK_EVERY_MS).unref();
+}

@@ -1,12 +1,14 @@
 // The one SQLite connection: schema, additive migrations, settings.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { DATA_DIR } from './paths.ts';
 import { today as clockToday } from './clock.ts';
 
 export const file = resolve(process.env.PELMORA_DB || join(DATA_DIR, 'pelmora.db'));
 mkdirSync(dirname(file), { recursive: true });
+/** No database file before this start: the installation's first start. */
+export const firstStart = !existsSync(file);
 
 export const db = new Database(file);
 db.pragma('journal_mode = WAL');

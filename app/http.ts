@@ -61,7 +61,8 @@ function bindable(v: unknown): unknown {
   return v;
 }
 
-const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
+/** A table or column name as an SQL identifier; names come from the code or the schema, never a request. */
+export const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
 const statementCache = new Map<string, ReturnType<typeof db.prepare>>();
 function cached(sql: string) {
   let s = statementCache.get(sql);

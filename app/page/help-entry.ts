@@ -1,4 +1,4 @@
-// Second page script: the help centre's texts, German and English. Topics arrive with the help centre.
-export type HelpTopic = { id: string; de: { title: string; text: string }; en?: { title: string; text: string } };
+// Second page script: the help centre's topics, questions and guides in German and English.
+import { HELP_DATA } from './help/data.ts';
 
-(globalThis as { PELMORA_HELP?: { topics: HelpTopic[] } }).PELMORA_HELP = { topics: [] };
+(globalThis as { PELMORA_HELP?: typeof HELP_DATA }).PELMORA_HELP = HELP_DATA;

@@ -103,3 +103,19 @@ export function setupUpdates(): void {
     if (info) showUpdateReady(info);
   }, () => {});
 }
+
+/** The recent versions with their points; the box fills itself once the notes are in. */
+export function newsList(): HTMLElement {
+  const box = h('div', { class: 'news-list' }, h('p', { class: 'muted', role: 'status' }, 'Wird geladen …'));
+  get<{ notes?: ReleaseNote[] }>('/api/release-notes').then(
+    (r) => {
+      const notes = Array.isArray(r?.notes) ? r.notes : [];
+      if (!notes.length) return box.replaceChildren(h('p', { class: 'muted' }, 'Keine Versionshinweise verfügbar.'));
+      box.replaceChildren(
+        ...notes.map((n) => h('section', { class: 'news-version' }, h('h4', null, L('Version {v}', { v: n.v })), h('ul', { class: 'news-points' }, pointsOf(n).map((p) => h('li', null, p))))),
+      );
+    },
+    () => box.replaceChildren(h('p', { class: 'muted' }, 'Versionshinweise konnten nicht geladen werden.')),
+  );
+  return box;
+}

@@ -39,6 +39,8 @@ export async function startServer(
     PORT: String(port),
     PELMORA_DATA_DIR: dataDir,
     PELMORA_NO_SIGNAL: '1',
+    // no test reaches the real website: a closed local port unless a test brings its own fake
+    PELMORA_ARTICLES_BASE: 'http://127.0.0.1:9',
     ...(opts.now === undefined ? { PELMORA_NOW: '2026-03-15T10:00' } : opts.now ? { PELMORA_NOW: opts.now } : {}),
     ...(opts.env || {}),
   };

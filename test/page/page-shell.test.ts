@@ -17,8 +17,7 @@ const VIEWS: [string, string][] = [
   ['guide', 'Ratgeber'],
   ['settings', 'Einstellungen'],
 ];
-// views that stand already instead of their placeholder
-const BUILT = new Set(['overview', 'items']);
+const BUILT: Record<string, string> = { overview: '.page-head[data-view="overview"]', guide: '.guide-notice', items: '.page-head[data-view="items"]' };
 
 test('the page loads cleanly and the sidebar switches every view', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
@@ -34,9 +33,12 @@ test('the page loads cleanly and the sidebar switches every view', async () => {
   );
   for (const [id, label] of VIEWS) {
     await page.click(`.nav [data-nav="${id}"]`);
-    await page.waitForSelector(`#app [data-view="${id}"]`);
+    // built views show their own content (the guide without a website says there are no articles); the rest their placeholder
+    const built = BUILT[id];
+    await page.waitForSelector(built ?? `.placeholder[data-view="${id}"]`);
     assert.equal(await page.textContent('#app .page-title'), label);
-    if (!BUILT.has(id)) assert.match(await page.textContent('#app .placeholder') || '', /Diese Ansicht entsteht gerade\./);
+    if (built) assert.equal(await page.$('#app .placeholder'), null);
+    else assert.match((await page.textContent('#app .placeholder')) || '', /Diese Ansicht entsteht gerade\./);
     assert.deepEqual(await page.$$eval('.nav [aria-current="page"]', (els) => els.map((e) => e.getAttribute('data-nav'))), [id]);
     assert.equal(await page.evaluate(() => localStorage.getItem('view')), id);
   }

@@ -29,6 +29,8 @@ function raw(port: number, method: string, path: string, headers: Record<string,
 
 let srv: TestServer;
 const local = () => ({ Host: `localhost:${srv.port}` });
+// the start makes its automatic backup; anything else left in the folder is a stray copy
+const besidesAuto = () => readdirSync(join(srv.dataDir, 'backups')).filter((n) => !/^pelmora-\d{8}-\d{4}-auto\.db$/.test(n));
 
 before(async () => {
   srv = await startServer();
@@ -109,7 +111,7 @@ describe('special paths and route table', () => {
     }
   });
 
-  test('auth status, chat status, the article style and a missing article image', async () => {
+  test('auth status, chat status, the article style and a foreign article image', async () => {
     const status = await srv.api('GET', '/api/auth/status');
     assert.equal(status.status, 200);
     assert.equal(status.body.unlocked, true);
@@ -118,8 +120,7 @@ describe('special paths and route table', () => {
     assert.equal(css.status, 200);
     assert.equal(css.headers['content-type'], 'text/css; charset=utf-8');
     const img = await srv.api('GET', '/api/articles-img?u=' + encodeURIComponent('https://example.invalid/a.png'));
-    assert.equal(img.status, 404);
-    assert.equal(typeof img.body.error, 'string');
+    assert.deepEqual([img.status, img.body], [403, { error: 'Nicht erlaubt' }], 'a picture of another host is never fetched');
   });
 
   test('the bank callback answers with an HTML page, also for errors', async () => {
@@ -139,7 +140,7 @@ describe('special paths and route table', () => {
     const bytes = Buffer.from(await r.arrayBuffer());
     assert.equal(bytes.subarray(0, 15).toString(), 'SQLite format 3');
     await new Promise((res) => setTimeout(res, 100));
-    assert.deepEqual(readdirSync(join(srv.dataDir, 'backups')), []);
+    assert.deepEqual(besidesAuto(), []);
   });
 
   test('an aborted backup download leaves no copy behind', async () => {
@@ -148,7 +149,7 @@ describe('special paths and route table', () => {
     ac.abort();
     await r.body?.cancel().catch(() => {});
     await new Promise((res) => setTimeout(res, 200));
-    assert.deepEqual(readdirSync(join(srv.dataDir, 'backups')), []);
+    assert.deepEqual(besidesAuto(), []);
   });
 });
 
@@ -215,6 +216,6 @@ describe('start-up calls of the page', () => {
   test('bank status, bank refresh and release news answer while those services are not set up', async () => {
     assert.deepEqual((await srv.api('GET', '/api/bank/status')).body.sessions, []);
     assert.equal((await srv.api('POST', '/api/bank/refresh')).body.ran, false);
-    assert.equal((await srv.api('GET', '/api/release-notes')).body.show, false);
+    assert.equal((await srv.api('GET', '/api/release-notes')).body.version, '1.0.12');
   });
 });

@@ -2,6 +2,8 @@
 import type { PatternRow } from './core.ts';
 // Each area of the page keeps its rows in its own file; they are joined below.
 // AREA IMPORTS
+import { EN_ASSISTANT, EN_RE_ASSISTANT } from './en-assistant.ts';
+import { EN_HELP } from './en-help.ts';
 import { EN_OVERVIEW, EN_RE_OVERVIEW } from './en-overview.ts';
 import { EN_CHARTS } from './en-charts.ts';
 import { EN_ITEMS } from './en-items.ts';
@@ -165,6 +167,8 @@ export const EN: Record<string, string> = Object.assign(
   {},
   EN_BASE,
   // AREA TABLES
+  EN_ASSISTANT,
+  EN_HELP,
   EN_OVERVIEW,
   EN_CHARTS,
   EN_ITEMS,
@@ -174,5 +178,6 @@ export const EN: Record<string, string> = Object.assign(
 export const EN_RE: readonly PatternRow[] = [
   ...EN_RE_BASE,
   // AREA PATTERNS
+  ...EN_RE_ASSISTANT,
   ...EN_RE_OVERVIEW,
 ];

@@ -1,14 +1,20 @@
 // Fills the view registry. Pages still being built show their placeholder.
 import { NAV } from '../consts.ts';
 import { onboarding } from './onboarding.ts';
+import { guide } from './guide.ts';
 import { overview } from './overview/index.ts';
 import { placeholder } from './placeholder.ts';
 import { items } from './items/index.ts';
+import { helpSection } from '../help/section.ts';
+import { S } from '../state.ts';
 import { views } from './registry.ts';
 
 for (const { id, label } of NAV) views[id] = placeholder(id, label);
 views.overview = overview;
-views.guide = placeholder('guide', 'Ratgeber');
+views.guide = guide;
+// until the settings page is built, its help section stands alone
+const settingsStandIn = views.settings;
+views.settings = () => (S.setTab === 'help' ? helpSection() : settingsStandIn());
 views.onboarding = onboarding;
 views.items = items;
 

@@ -1,0 +1,49 @@
+// The iCloud Drive copy: a plain folder in the user's home that macOS keeps in the cloud.
+import { copyFileSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+import { getSetting, setSetting } from '../db.ts';
+import { isoNow } from '../clock.ts';
+import { newestFirst, OWN_COPY } from './names.ts';
+
+export const KEEP_ICLOUD = 30;
+
+const ROOT = resolve(process.env.PELMORA_ICLOUD_ROOT || join(homedir(), 'Library', 'Mobile Documents', 'com~apple~CloudDocs'));
+export const ICLOUD_DIR = join(ROOT, 'Pelmora-Backups');
+
+export type IcloudStatus = { available: boolean; enabled: boolean; dir: string; files: number; last: string | null };
+
+function available(): boolean {
+  try {
+    return statSync(ROOT).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+const enabled = () => available() && getSetting('icloud_enabled', '') === '1';
+
+export function icloudStatus(): IcloudStatus {
+  let files = 0;
+  try {
+    files = readdirSync(ICLOUD_DIR).filter((n) => n.endsWith('.db')).length;
+  } catch {
+    files = 0;
+  }
+  return { available: available(), enabled: enabled(), dir: ICLOUD_DIR, files, last: getSetting('icloud_last', '') || null };
+}
+
+/** An installation that already copied keeps doing so; new ones start with the copy off. */
+export function settleDefault(): void {
+  if (getSetting('icloud_enabled', '') === '') setSetting('icloud_enabled', getSetting('icloud_last', '') ? '1' : '0');
+}
+
+/** Copies the file when the copy is on, then keeps the newest own files; others are never touched. */
+export function copyToIcloud(file: string): void {
+  if (!enabled()) return;
+  mkdirSync(ICLOUD_DIR, { recursive: true });
+  copyFileSync(file, join(ICLOUD_DIR, basename(file)));
+  const own = newestFirst(readdirSync(ICLOUD_DIR).filter((n) => OWN_COPY.test(n)));
+  for (const name of own.slice(KEEP_ICLOUD)) rmSync(join(ICLOUD_DIR, name), { force: true });
+  setSetting('icloud_last', isoNow());
+}

@@ -1,0 +1,131 @@
+// Backup copies in-process: their order, tidying, the iCloud Drive folder and the automatic check.
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-copies-'));
+const cloudRoot = join(dataDir, 'cloud');
+mkdirSync(cloudRoot);
+process.env.PELMORA_DATA_DIR = dataDir;
+process.env.PELMORA_ICLOUD_ROOT = cloudRoot;
+process.env.PELMORA_NOW = '2026-03-15T10:00';
+delete process.env.PELMORA_DB;
+const backup = await import('../../app/backup.ts');
+const { getSetting, setSetting } = await import('../../app/db.ts');
+const { settleDefault } = await import('../../app/backup/icloud.ts');
+
+const cloudDir = join(cloudRoot, 'Pelmora-Backups');
+const names = () => backup.list().map((b) => b.name);
+const clear = () => {
+  for (const n of readdirSync(backup.dir)) rmSync(join(backup.dir, n));
+};
+const place = (folder: string, list: string[]) => {
+  mkdirSync(folder, { recursive: true });
+  for (const n of list) writeFileSync(join(folder, n), 'x');
+};
+const PINNED = new Date(2026, 2, 15, 10).toISOString();
+const day = (i: number) => `202501${String(i + 1).padStart(2, '0')}`;
+
+describe('the backup folder', () => {
+  test('lists newest stamp first whatever the prefix, equal stamps by name, unstamped last, with kind and size', () => {
+    clear();
+    place(backup.dir, ['salvorin-20250101-1200-auto.db', 'pelmora-20261012-0929-auto.db', 'alt.db', 'pelmora-20261012-0929-manuell.db', 'pelmora-20250601-0800-vor-wiederherstellung.db', 'notiz.txt']);
+    assert.deepEqual(backup.list(), [
+      { name: 'pelmora-20261012-0929-manuell.db', size: 1, kind: 'manuell' },
+      { name: 'pelmora-20261012-0929-auto.db', size: 1, kind: 'auto' },
+      { name: 'pelmora-20250601-0800-vor-wiederherstellung.db', size: 1, kind: 'safety' },
+      { name: 'salvorin-20250101-1200-auto.db', size: 1, kind: 'auto' },
+      { name: 'alt.db', size: 1, kind: 'manuell' },
+    ]);
+  });
+
+  test('an automatic backup keeps the newest 14 automatic ones and never touches the others', async () => {
+    clear();
+    const old = Array.from({ length: 15 }, (_, i) => `pelmora-${day(i)}-0300-auto.db`);
+    place(backup.dir, [...old, 'pelmora-20240101-0000-manuell.db', 'pelmora-20240101-0000-vor-wiederherstellung.db', 'pelmora-20240101-0000-vor-loeschen.db']);
+    const made = await backup.create('auto');
+    assert.equal(basename(made), 'pelmora-20260315-1000-auto.db');
+    const autos = backup.list().filter((b) => b.kind === 'auto').map((b) => b.name);
+    assert.deepEqual(autos, ['pelmora-20260315-1000-auto.db', ...old.slice(2).reverse()]);
+    assert.equal(names().filter((n) => n.startsWith('pelmora-20240101')).length, 3);
+    assert.deepEqual(readdirSync(backup.dir).filter((n) => !n.endsWith('.db')), []);
+  });
+
+  test('the same kind in the same minute replaces its file; a download always gets its own', async () => {
+    clear();
+    await backup.create();
+    await backup.create('manuell');
+    const a = await backup.create('download');
+    const b = await backup.create('download');
+    assert.notEqual(a, b);
+    assert.equal(names().filter((n) => n === 'pelmora-20260315-1000-manuell.db').length, 1);
+  });
+});
+
+describe('iCloud Drive', () => {
+  test('starts off for a new installation, on for one that already copied', () => {
+    assert.equal(getSetting('icloud_enabled', ''), '0');
+    setSetting('icloud_enabled', '');
+    setSetting('icloud_last', '2025-01-01T00:00:00.000Z');
+    settleDefault();
+    assert.equal(getSetting('icloud_enabled', ''), '1');
+    setSetting('icloud_enabled', '0');
+    setSetting('icloud_last', '');
+  });
+
+  test('switching on copies at once; the folder keeps the newest 30 own files and leaves foreign ones', async () => {
+    clear();
+    await backup.create('manuell');
+    assert.deepEqual(backup.icloudStatus(), { available: true, enabled: false, dir: cloudDir, files: 0, last: null });
+    const own = Array.from({ length: 31 }, (_, i) => `${['pelmora', 'tobre', 'salvorin'][i % 3]}-${day(i)}-1200-auto.db`);
+    place(cloudDir, [...own, 'notes.db', 'Pelmora-20261012-0929-auto.db', 'pelmora-20261012-0929.db']);
+    await backup.setIcloud(true);
+    const left = readdirSync(cloudDir);
+    assert.ok(left.includes('pelmora-20260315-1000-manuell.db'));
+    for (const foreign of ['notes.db', 'Pelmora-20261012-0929-auto.db', 'pelmora-20261012-0929.db']) assert.ok(left.includes(foreign), foreign);
+    // 31 old own files and the new one: the two oldest go
+    const gone = own.filter((n) => !left.includes(n));
+    assert.deepEqual(gone.sort(), ['pelmora-20250101-1200-auto.db', 'tobre-20250102-1200-auto.db']);
+    assert.deepEqual(backup.icloudStatus(), { available: true, enabled: true, dir: cloudDir, files: 33, last: PINNED });
+  });
+
+  test('safety copies stay off the cloud; a failing cloud copy is logged and the local backup stands', async () => {
+    rmSync(cloudDir, { recursive: true });
+    await backup.create('vor-wiederherstellung');
+    await backup.create('vor-loeschen');
+    assert.deepEqual(readdirSync(cloudRoot), []);
+    writeFileSync(cloudDir, 'kein Ordner');
+    const logged: unknown[][] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => void logged.push(args);
+    try {
+      const made = await backup.create('auto');
+      assert.ok(names().includes(basename(made)));
+    } finally {
+      console.error = original;
+      rmSync(cloudDir);
+      await backup.setIcloud(false);
+    }
+    assert.equal(logged.length, 1);
+    assert.equal(logged[0][0], 'iCloud-Kopie fehlgeschlagen');
+  });
+});
+
+test('the automatic check makes a backup only when the last one is 20 hours old or missing', async () => {
+  const at = (hoursAgo: number) => new Date(new Date(2026, 2, 15, 10).getTime() - hoursAgo * 3600_000).toISOString();
+  const cases: [string, boolean][] = [
+    [at(19.9), false],
+    [at(20), true],
+    ['', true],
+    ['kaputt', true],
+  ];
+  for (const [last, made] of cases) {
+    clear();
+    setSetting('last_auto_backup', last);
+    await backup.autoCheck();
+    assert.equal(names().length, made ? 1 : 0, `last ${last}`);
+    assert.equal(getSetting('last_auto_backup', ''), made ? PINNED : last);
+  }
+});
