@@ -81,7 +81,9 @@ test('the news question lists the release news; the question card only with feed
   assert.equal(await page.locator('.help-ask').count(), 0);
   await page.click('.help-tile[data-topic="app"]');
   await page.waitForSelector('.help-topic .news-list', { state: 'attached' });
-  await page.waitForFunction(() => document.querySelector('.news-list')?.textContent === 'Keine Versionshinweise verfügbar.');
+  // the shipped release notes, newest first
+  await page.waitForSelector('.news-list .news-version', { state: 'attached' });
+  assert.equal(await page.locator('.news-list .news-version h4').first().textContent(), 'Version 1.0.12');
   await inject(page, `
     import { helpCard } from './app/page/help/card.ts';
     const [, content] = helpCard(true);
