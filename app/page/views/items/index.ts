@@ -17,6 +17,7 @@ import type { Plan } from '../../types.ts';
 
 export { itemModal } from './modal.ts';
 export { deleteItem } from './delete.ts';
+export { setLoanEditor, type LoanDraft } from './loan-link.ts';
 
 type Analysis = AnalysisReport & { suggestions: ItemSuggestion[] };
 
