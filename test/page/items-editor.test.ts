@@ -204,6 +204,11 @@ test('the loan row: the loan an item pays, an offer for loan-like expenses, noth
     await page.keyboard.press('Escape');
     await page.waitForSelector(ED, { state: 'detached' });
   }
+  // the offer leads to the loans page
+  await openEditor(page, 'Leasing Rad');
+  await page.click(`${ED} .im-loan button`);
+  await page.waitForSelector(ED, { state: 'detached' });
+  await page.waitForFunction(() => localStorage.getItem('view') === 'loans');
   assert.deepEqual(errors, []);
   await close();
 });
