@@ -29,8 +29,8 @@ const SIGN_ALL = db.prepare('UPDATE items SET amount = @sign * abs(amount) WHERE
 const only = (fields: Record<string, unknown>, names: readonly string[]) =>
   Object.fromEntries(names.filter((n) => n in fields).map((n) => [n, fields[n]]));
 
-/** Applies the edit; returns the account the row is on afterwards, or null when the row does not exist. */
 /**
+ * Applies the edit; returns the account the row is on afterwards, or null when the row does not exist.
  * `sign` (1 or −1, with `all`) gives every phase's amount that sign: a switch between income
  * and expense turns the whole item, not only the phase the form shows.
  */

@@ -80,7 +80,7 @@ test('a multi-phase item shows its amount history and takes a change from a mont
   assert.deepEqual(phases(), [['2026-01', '2026-04', -13], ['2026-05', null, -15]]);
 
   await setField(page, `${ED} .im-from-month`, '2026-08');
-  await page.click(`${ED} .im-plan button:has-text("Hinzufügen")`);
+  await page.press(`${ED} .im-from-amount`, 'Enter'); // plans the change, does not save the form
   await toastText(page, 'Ab Aug 2026: -18,00 €');
   await page.waitForFunction(() => document.querySelectorAll('.item-editor .im-phase').length === 3);
   assert.deepEqual(phases(), [['2026-01', '2026-04', -13], ['2026-05', '2026-07', -15], ['2026-08', null, -18]]);
@@ -204,6 +204,11 @@ test('the loan row: the loan an item pays, an offer for loan-like expenses, noth
     await page.keyboard.press('Escape');
     await page.waitForSelector(ED, { state: 'detached' });
   }
+  // the offer leads to the loans page
+  await openEditor(page, 'Leasing Rad');
+  await page.click(`${ED} .im-loan button`);
+  await page.waitForSelector(ED, { state: 'detached' });
+  await page.waitForFunction(() => localStorage.getItem('view') === 'loans');
   assert.deepEqual(errors, []);
   await close();
 });

@@ -37,9 +37,8 @@ test('amounts typed into the table keep the item’s sign, and nonsense is refus
   for (const [name, typed, want] of cases) {
     await page.fill(field(name), typed);
     await page.press(field(name), 'Enter');
-    await page.waitForFunction(([n, w]) => (document.querySelector(`.item-row[data-item="${n}"] .amount-field`) as HTMLInputElement | null)?.value === w, [name, new Intl.NumberFormat('de-DE', { minimumFractionDigits: 2 }).format(want)] as const, { timeout: 5000 }).catch(async (e) => {
-      console.log('DEBUG', name, typed, await page.inputValue(field(name)), amount(name), await flat(page, '.toast-text'));
-      throw e;
+    await page.waitForFunction(([n, w]) => (document.querySelector(`.item-row[data-item="${n}"] .amount-field`) as HTMLInputElement | null)?.value === w, [name, new Intl.NumberFormat('de-DE', { minimumFractionDigits: 2 }).format(want)] as const, { timeout: 5000 }).catch(async () => {
+      throw new Error(`${name} ${typed}: the field shows ${await page.inputValue(field(name))}, stored ${amount(name)}`);
     });
     assert.equal(amount(name), want, `${name} ${typed}`);
   }
