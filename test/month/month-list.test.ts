@@ -157,7 +157,7 @@ test('the stepper changes one month, then the months from there on with its ten-
     // from April on −18: April keeps its own −20, so May 2026 to Feb 2036 (118 months) cost 3 more each
     await step('Ab diesem Monat dauerhaft', '-18');
     await waitText(page, `${pane} .mp-impact`, 'In den nächsten 10 Jahren 354,00 € weniger als bisher geplant');
-    assert.equal(await text(page, `${pane} .mp-step-review > p.muted.small`), 'Ab Apr 2026');
+    assert.equal(await text(page, `${pane} .mp-step-review > p.muted.fine`), 'Ab Apr 2026');
     assert.ok(await page.isVisible(`${pane} p:text-is("Die Anpassung für diesen Monat bleibt bestehen.")`));
     await page.click(`${pane} .mp-step-btns .btn.primary`);
     await waitText(page, '.mp-detail-head + .muted', 'Giro · Apr 2026');
@@ -239,7 +239,7 @@ test('before a phase starts the stepper changes the whole phase; a refused save 
     assert.equal(await page.inputValue(`${pane} .mp-step-amount`), '0', 'prefilled with the month\'s value');
     await page.fill(`${pane} .mp-step-amount`, '-55,5');
     await page.press(`${pane} .mp-step-amount`, 'Enter');
-    assert.equal(await text(page, `${pane} .mp-step-review > p.muted.small`), 'Ab Mai 2026');
+    assert.equal(await text(page, `${pane} .mp-step-review > p.muted.fine`), 'Ab Mai 2026');
 
     // the server refuses once: the toast says why, the buttons work again, going back shows the amount
     await page.route('**/api/items/*/from', (r) => r.fulfill({ status: 400, json: { error: 'In diesem Monat läuft der Posten nicht mehr.' } }), { times: 1 });

@@ -28,8 +28,8 @@ async function fixture(page: Page): Promise<void> {
 test('under reduced motion everything stands at its end state at once', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount, reducedMotion: 'reduce' });
   await page.waitForSelector('#app [data-view]');
-  await page.click('[data-nav="items"]');
-  await page.waitForSelector('.placeholder[data-view="items"]');
+  await page.click('[data-nav="whatif"]');
+  await page.waitForSelector('.placeholder[data-view="whatif"]');
   const card = await page.$eval('.placeholder', (el) => {
     const cs = getComputedStyle(el);
     return { opacity: cs.opacity, transform: cs.transform, running: el.getAnimations().length };

@@ -61,7 +61,7 @@ export function monthCalendar(plan: Plan, month: string, initial: NoteEntry[]): 
         },
         h('div', { class: 'cal-top' }, h('span', { class: 'cal-num' }, String(d)), sum !== 0 ? h('span', { class: `cal-sum ${sign(sum)}` }, raw(money(sum))) : null),
         chips.slice(0, 3),
-        chips.length > 3 ? h('span', { class: 'cal-more muted small' }, raw(`+${chips.length - 3} ${L('weitere')}`)) : null,
+        chips.length > 3 ? h('span', { class: 'cal-more muted fine' }, raw(`+${chips.length - 3} ${L('weitere')}`)) : null,
       );
       cells.push(cell);
     }
@@ -116,7 +116,7 @@ export function monthCalendar(plan: Plan, month: string, initial: NoteEntry[]): 
                 'div',
                 { class: 'cal-row cal-note' + (n.done ? ' done' : '') },
                 box,
-                h('span', { class: 'cal-note-text' }, h('span', { class: 'cal-note-title' }, raw(n.title)), extra ? h('span', { class: 'muted small' }, raw(extra)) : null),
+                h('span', { class: 'cal-note-text' }, h('span', { class: 'cal-note-title' }, raw(n.title)), extra ? h('span', { class: 'muted fine' }, raw(extra)) : null),
                 n.kind === 'note'
                   ? h('button', {
                       type: 'button', class: 'btn small danger icon-btn', title: 'Notiz löschen',

@@ -82,7 +82,7 @@ export function monthItemDetails(d: ItemDetailInput): HTMLElement {
     'section',
     { class: 'card mp-detail-card' },
     h('div', { class: 'mp-detail-head' }, h('h3', null, d.narrow ? null : raw(d.item.name)), detailActions('Postenaktionen', edit)),
-    h('div', { class: 'muted small' }, raw(`${d.accountName} · ${mLabel(d.month, true)}`)),
+    h('div', { class: 'muted fine' }, raw(`${d.accountName} · ${mLabel(d.month, true)}`)),
     h('div', { class: `value mp-big ${sign(value)}`.trim() }, bigNum(money(value))),
     h('div', { class: 'mp-status ' + (d.booked ? 'pos' : 'muted') }, d.booked ? icon('check') : null, d.status),
     summary(d),

@@ -166,7 +166,7 @@ export function monthFlow(plan: Plan, month: string, txs: readonly TransactionEn
         { class: 'mf-day-info' },
         h('div', { class: 'mf-date' }, raw(sel === data.today ? L('Heute, {d}', { d: fmt({ day: 'numeric', month: 'long' }).format(dateOf(month, sel)) }) : fmt({ weekday: 'long', day: 'numeric', month: 'long' }).format(dateOf(month, sel)))),
         h('div', { class: 'value mf-balance' + (bal < min ? ' neg' : '') }, raw(moneyR(bal))),
-        h('div', { class: 'muted small' }, hasPay ? raw(L('An diesem Tag: {v}', { v: plus(net) })) : 'An diesem Tag keine Zahlungen.'),
+        h('div', { class: 'muted fine' }, hasPay ? raw(L('An diesem Tag: {v}', { v: plus(net) })) : 'An diesem Tag keine Zahlungen.'),
       ),
       h('button', { type: 'button', class: 'btn icon-btn', title: 'Nächster Tag', disabled: sel >= D, onclick: () => select(sel + 1) }, icon('right')),
     );
@@ -190,7 +190,7 @@ export function monthFlow(plan: Plan, month: string, txs: readonly TransactionEn
         go === null ? { class: 'mf-insight' } : { type: 'button', class: 'mf-insight', onclick: () => select(go) },
         h('span', { class: 'mf-insight-label' }, label),
         h('span', { class: `value mf-insight-value ${tone}`.trim() }, raw(value)),
-        h('span', { class: 'muted small' }, raw(sub)),
+        h('span', { class: 'muted fine' }, raw(sub)),
       );
     insights.replaceChildren(
       card('Budget pro Tag', moneyR(data.budgetRest !== 0 ? perDay : 0), '', budgetSub, null),
@@ -205,7 +205,7 @@ export function monthFlow(plan: Plan, month: string, txs: readonly TransactionEn
       const el = h(
         'div',
         { class: 'mf-row' + (d === sel ? ' sel' : '') + (d === data.today ? ' today' : ''), role: 'button', tabindex: '0', 'data-day': String(d), onclick: () => select(d) },
-        h('span', { class: 'mf-row-day' }, h('strong', null, raw(`${d}.`)), h('span', { class: 'muted small' }, raw(shortWeekday(month, d)))),
+        h('span', { class: 'mf-row-day' }, h('strong', null, raw(`${d}.`)), h('span', { class: 'muted fine' }, raw(shortWeekday(month, d)))),
         h('span', { class: 'mf-chips' }, pays.map((p) => chip(p, allShown))),
         h('span', { class: 'mf-row-net ' + sign(net) }, Math.abs(net) >= 1 ? raw(plus(net)) : null),
         h('span', { class: 'mf-row-bal' + (b < min ? ' neg' : '') }, raw(moneyR(b))),
@@ -213,7 +213,7 @@ export function monthFlow(plan: Plan, month: string, txs: readonly TransactionEn
       return el;
     };
     const payDays = view.payments.map((ps, n) => (ps.length ? n + 1 : 0)).filter(Boolean);
-    const header = h('div', { class: 'mf-row mf-row-head muted small' }, h('span', null, 'Tag'), h('span', null, 'Buchungen'), h('span', null, 'Summe des Tages'), h('span', null, 'Kontostand'));
+    const header = h('div', { class: 'mf-row mf-row-head muted fine' }, h('span', null, 'Tag'), h('span', null, 'Buchungen'), h('span', null, 'Summe des Tages'), h('span', null, 'Kontostand'));
     if (!payDays.length) timeline.replaceChildren(h('p', { class: 'muted' }, 'In diesem Monat gibt es noch keine Zahlungen.'));
     else if (data.today) {
       const done = payDays.filter((d) => d < data.today);
@@ -232,7 +232,7 @@ export function monthFlow(plan: Plan, month: string, txs: readonly TransactionEn
       chart,
       h(
         'p',
-        { class: 'muted small mf-foot' },
+        { class: 'muted fine mf-foot' },
         data.today
           ? 'Kräftig: gebucht · hell: laut Plan · rot: unter deinem Minimum. Klick auf einen Tag zeigt Details.'
           : 'Ein Balken je Tag: dein Kontostand am Tagesende. Klick auf einen Tag zeigt Details.',

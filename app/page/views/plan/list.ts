@@ -117,7 +117,7 @@ export function monthList(k: MonthCtx): HTMLElement {
               'span',
               { class: 'mp-bar-row' + (f.bar.over ? ' over' : '') },
               h('span', { class: 'mp-bar' }, h('i', { style: `width:${f.bar.pct.toFixed(1)}%` })),
-              h('span', { class: 'small' }, raw(f.bar.text)),
+              h('span', { class: 'fine' }, raw(f.bar.text)),
             )
           : null,
       ),
@@ -125,7 +125,7 @@ export function monthList(k: MonthCtx): HTMLElement {
         'span',
         { class: 'mp-line-amount' },
         h('span', { class: `mp-amount ${f.notBooked ? 'muted' : sign(f.amount)}`.trim() }, raw(money(f.amount))),
-        f.note ? h('span', { class: `small mp-note ${f.noteTone || 'muted'}` }, f.noteCheck ? icon('check') : null, raw(f.note)) : null,
+        f.note ? h('span', { class: `fine mp-note ${f.noteTone || 'muted'}` }, f.noteCheck ? icon('check') : null, raw(f.note)) : null,
       ),
     );
     el.addEventListener('click', () => showMonthDetail(key, true));
@@ -154,7 +154,7 @@ export function monthList(k: MonthCtx): HTMLElement {
         h(
           'div',
           { class: 'mp-cat' },
-          h('div', { class: 'mp-cat-head muted small' }, h('span', null, g.name), h('span', null, raw(money(g.sum)))),
+          h('div', { class: 'mp-cat-head muted fine' }, h('span', null, g.name), h('span', null, raw(money(g.sum)))),
           g.lines.map((l) => itemLine(l, a)),
         ),
       ),
@@ -235,7 +235,7 @@ export function monthList(k: MonthCtx): HTMLElement {
         'span',
         { class: 'mp-acc-title' },
         h('span', { class: 'mp-acc-name' }, raw(a.name), h('span', { class: 'chip mp-state', 'data-tip': chipTip }, chip)),
-        h('span', { class: 'muted small' }, raw(`${L('Stand Ende')} ${mLabel(month, true)}`)),
+        h('span', { class: 'muted fine' }, raw(`${L('Stand Ende')} ${mLabel(month, true)}`)),
       ),
     );
     const card = h(

@@ -132,10 +132,10 @@ export function monthAmountCard(row: PlanRow, month: string, cell: PlanCell | nu
       'div',
       { class: 'mp-step-review' },
       title,
-      h('p', { class: 'muted small' }, raw(o.scope)),
+      h('p', { class: 'muted fine' }, raw(o.scope)),
       o.withAmount ? h('p', null, h('strong', { class: 'mp-step-value' }, raw(money(v)))) : h('p', null, o.text ?? ''),
       o.impact ? impactLine(row, month, v) : null,
-      o.impact && cell && cell.override !== null ? h('p', { class: 'muted small' }, 'Die Anpassung für diesen Monat bleibt bestehen.') : null,
+      o.impact && cell && cell.override !== null ? h('p', { class: 'muted fine' }, 'Die Anpassung für diesen Monat bleibt bestehen.') : null,
       h('div', { class: 'mp-step-btns' }, back, ok),
     ));
     title.focus();

@@ -72,7 +72,7 @@ export function monthTileDialog(): void {
             onclick: () => { chosen = key; draw(); },
           },
           h('span', { class: 'mp-radio', 'aria-hidden': 'true' }),
-          h('span', { class: 'mp-choice-text' }, h('strong', null, title), h('span', { class: 'muted small' }, sub)),
+          h('span', { class: 'mp-choice-text' }, h('strong', null, title), h('span', { class: 'muted fine' }, sub)),
         ),
       ),
     );
