@@ -46,6 +46,23 @@ export async function monthPage(browser: Browser, s: TestServer, opts: { mode?: 
 }
 
 /** The shown texts of the matching elements: their visible text pieces joined by one blank. */
+/**
+ * Runs body on the month page, checks that the page reported no errors, then closes the page
+ * and (unless keep is set) stops the test's server.
+ */
+export async function onMonthPage(
+  browser: Browser, s: TestServer, opts: Parameters<typeof monthPage>[2], body: (page: Page) => Promise<void>, keep = false,
+): Promise<void> {
+  const { page, errors, close } = await monthPage(browser, s, opts);
+  try {
+    await body(page);
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+    if (!keep) await s.stop();
+  }
+}
+
 export const texts = (page: Page, selector: string) =>
   page.$$eval(selector, (els) =>
     els.map((e) => {

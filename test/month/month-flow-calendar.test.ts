@@ -1,7 +1,7 @@
 // The month page's daily flow and calendar in the browser, over rent early in the month and salary late.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ledger, monthPage, monthSuite, ok, stepMonth, text, texts, waitText } from './kit.ts';
+import { ledger, monthSuite, ok, onMonthPage, stepMonth, text, texts, waitText } from './kit.ts';
 
 const env = monthSuite();
 
@@ -17,8 +17,7 @@ async function rentAndSalary() {
 test('the daily flow finds the lowest day between rent and salary, now and in a future month', async () => {
   const { s } = await rentAndSalary();
   await ok(s, 'PUT', '/api/scenarios', { current: [], saved: [], buffer: 100 });
-  const { page, errors, close } = await monthPage(env.browser, s, { mode: 'verlauf' });
-  try {
+  await onMonthPage(env.browser, s, { mode: 'verlauf' }, async (page) => {
     await waitText(page, '.mf-head h2', 'Tagesverlauf im März');
     // today is the 15th: the unpaid rent counts from tomorrow, so the low lies on the 16th
     assert.deepEqual(await texts(page, '.mf-insight'), [
@@ -49,18 +48,13 @@ test('the daily flow finds the lowest day between rent and salary, now and in a 
     await page.click('.mf-panel button[aria-label="Nächster Tag"]');
     await waitText(page, '.mf-day-info', 'Sonntag, 26. April');
     assert.equal(await text(page, '.mf-day-info .mf-balance'), '3.500 €');
-    assert.deepEqual(errors, []);
-  } finally {
-    await close();
-    await s.stop();
-  }
+  });
 });
 
 test('the calendar shows payments on their days and notes on their due day, and takes a new note', async () => {
   const { s } = await rentAndSalary();
   await ok(s, 'POST', '/api/notes', { kind: 'owe', person: 'Max', title: 'Geld an <i>Max</i>', amount: 50, due: '2026-04-10' });
-  const { page, errors, close } = await monthPage(env.browser, s, { mode: 'kalender' });
-  try {
+  await onMonthPage(env.browser, s, { mode: 'kalender' }, async (page) => {
     await stepMonth(page, 1, 'April 2026');
     await page.waitForSelector('.cal-grid');
     // April 2026 begins on a Wednesday: two empty cells after the weekday heads
@@ -90,19 +84,14 @@ test('the calendar shows payments on their days and notes on their due day, and 
     await page.press('.cal-modal .cal-new', 'Enter');
     await page.click('.cal-modal .btn.primary:text-is("Fertig")');
     await page.waitForSelector('.cal-modal', { state: 'detached' });
-    assert.deepEqual(errors, []);
-  } finally {
-    await close();
-    await s.stop();
-  }
+  });
 });
 
 test('with two accounts the flow switches between them; all together list a transfer without counting it', async () => {
   const { s, item } = await rentAndSalary();
   const spar = (await ok(s, 'POST', '/api/accounts', { name: 'Spar', anchor_balance: 5000, anchor_date: '2026-02-28' })).id;
   await item({ name: 'Übertrag Spar', category: 'Transfer', amount: -200, day: 5, transfer_to: spar });
-  const { page, errors, close } = await monthPage(env.browser, s, { mode: 'verlauf' });
-  try {
+  await onMonthPage(env.browser, s, { mode: 'verlauf' }, async (page) => {
     await stepMonth(page, 1, 'April 2026');
     assert.deepEqual(await texts(page, '.mf-accounts button'), ['Gesamt', 'Giro', 'Spar']);
     const day5 = '.mf-row[data-day="5"]';
@@ -114,9 +103,5 @@ test('with two accounts the flow switches between them; all together list a tran
     assert.equal(await text(page, day5), '5. So Übertrag +200 € +200 € 5.400 €');
     await page.click('.mf-accounts button:text-is("Giro")');
     await waitText(page, day5, 'Übertrag Spar -200 € -200 € 600 €');
-    assert.deepEqual(errors, []);
-  } finally {
-    await close();
-    await s.stop();
-  }
+  });
 });

@@ -1,7 +1,7 @@
 // The month page's tiles, month closing, the list with its detail pane and the amount stepper, in the browser.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ledger, line, monthPage, monthSuite, ok, stepMonth, text, texts, toastText, waitText } from './kit.ts';
+import { ledger, line, monthSuite, onMonthPage, ok, stepMonth, text, texts, toastText, waitText } from './kit.ts';
 
 const env = monthSuite();
 
@@ -18,8 +18,7 @@ test('the tiles sum the month with its bookings; the last tile switches to free 
   await tx('2026-03-01', -900, rent, 'Vermieter');
   await tx('2026-03-05', -17, netflix, 'Netflix');
   await tx('2026-03-08', -120, food, 'Markt');
-  const { page, errors, close } = await monthPage(env.browser, s);
-  try {
+  await onMonthPage(env.browser, s, {}, async (page) => {
     await waitText(page, '.mp-month', 'März 2026');
     assert.equal(await page.$eval('.mp-today', (b) => b.className + ' ' + getComputedStyle(b).visibility), 'btn small mp-today gone hidden', '"Heute" keeps its place in the current month');
     // fixed rows count as booked, the budget with its amount, the salary as planned
@@ -44,11 +43,7 @@ test('the tiles sum the month with its bookings; the last tile switches to free 
     assert.equal(await page.getAttribute('.mp-today', 'class'), 'btn small mp-today grow-in', '"Heute" grows in away from the current month');
     await page.click('.mp-today');
     await waitText(page, '.mp-strip .stat:last-child', 'Frei verfügbar');
-    assert.deepEqual(errors, []);
-  } finally {
-    await close();
-    await s.stop();
-  }
+  });
 });
 
 test('a past month is closed by hand and opened again; unbooked items then count nothing', async () => {
@@ -56,8 +51,7 @@ test('a past month is closed by hand and opened again; unbooked items then count
   const rent = await item({ name: 'Miete', category: 'Wohnen', amount: -900, day: 1 });
   await item({ name: 'Strom', category: 'Fixkosten', amount: -60, day: 20 });
   await tx('2026-02-01', -900, rent, 'Vermieter');
-  const { page, errors, close } = await monthPage(env.browser, s);
-  try {
+  await onMonthPage(env.browser, s, {}, async (page) => {
     await stepMonth(page, -1, 'Februar 2026');
     const state = () => text(page, '.mp-state');
     assert.equal(await state(), 'Noch offen');
@@ -84,11 +78,7 @@ test('a past month is closed by hand and opened again; unbooked items then count
     await stepMonth(page, -1, 'Februar 2026');
     await waitText(page, '.mp-state', 'Abgeschlossen');
     assert.equal(await page.$('.mp-close'), null);
-    assert.deepEqual(errors, []);
-  } finally {
-    await close();
-    await s.stop();
-  }
+  });
 });
 
 test('a picked line fills the side pane, and opens as a dialog on a window of 1000 px', async () => {
@@ -98,8 +88,7 @@ test('a picked line fills the side pane, and opens as a dialog on a window of 10
   await tx('2026-03-05', -17, netflix, 'Netflix <b>Abo</b>');
   await tx('2026-03-07', -40, null, 'Unbekannt');
   for (const [width, dialog] of [[1280, false], [1000, true]] as const) {
-    const { page, errors, close } = await monthPage(env.browser, s, { width });
-    try {
+    await onMonthPage(env.browser, s, { width }, async (page) => {
       assert.equal(await page.isVisible('.mp-pane'), !dialog, `pane at ${width}`);
       if (!dialog) assert.equal(await text(page, '.mp-pane'), 'Bitte Posten auswählen — Monat —');
       await page.click(line('Netflix'));
@@ -123,10 +112,7 @@ test('a picked line fills the side pane, and opens as a dialog on a window of 10
         await waitText(page, '.mp-pane', 'Bitte Posten auswählen');
         assert.equal(await page.isVisible('.mp-acc-body'), false);
       }
-      assert.deepEqual(errors, []);
-    } finally {
-      await close();
-    }
+    }, true);
   }
   await s.stop();
 });
@@ -134,15 +120,14 @@ test('a picked line fills the side pane, and opens as a dialog on a window of 10
 test('the stepper changes one month, then the months from there on with its ten-year effect', async () => {
   const { s, acc, item } = await ledger();
   await item({ name: 'Netflix', category: 'Abo', amount: -15, day: 5 });
-  const { page, errors, close } = await monthPage(env.browser, s);
   const pane = '.mp-pane';
-  const step = async (option: string, amount: string) => {
-    await page.click(line('Netflix'));
-    await page.click(`${pane} .mp-step-opt:text-is("${option}")`);
-    await page.fill(`${pane} .mp-step-amount`, amount);
-    await page.click(`${pane} .mp-step-btns .btn.primary`);
-  };
-  try {
+  await onMonthPage(env.browser, s, {}, async (page) => {
+    const step = async (option: string, amount: string) => {
+      await page.click(line('Netflix'));
+      await page.click(`${pane} .mp-step-opt:text-is("${option}")`);
+      await page.fill(`${pane} .mp-step-amount`, amount);
+      await page.click(`${pane} .mp-step-btns .btn.primary`);
+    };
     await stepMonth(page, 1, 'April 2026');
     await step('Nur diesen Monat', '');
     await toastText(page, 'Bitte einen Betrag eingeben');
@@ -165,20 +150,15 @@ test('the stepper changes one month, then the months from there on with its ten-
     const rows = plan.accounts[0].rows.filter((r: any) => r.account_id === acc);
     assert.deepEqual(rows.map((r: any) => [r.start, r.end, r.amount]), [['2026-01', '2026-03', -15], ['2026-04', null, -18]]);
     assert.deepEqual(rows[1].cells.map((c: any) => c && c.effective), [null, -20, -18], 'April keeps its one-month value');
-    assert.deepEqual(errors, []);
-  } finally {
-    await close();
-    await s.stop();
-  }
+  });
 });
 
 test('a skipped budget month keeps its line, marked, and goes back to plan from there', async () => {
   const { s, item } = await ledger();
   await item({ name: 'Lebensmittel', category: 'Lebensmittel', amount: -400, variable: 1 });
-  const { page, errors, close } = await monthPage(env.browser, s);
-  const pane = '.mp-pane';
-  const cell = async () => (await ok(s, 'GET', '/api/plan?from=2026-04&months=1')).accounts[0].rows[0].cells[0];
-  try {
+  await onMonthPage(env.browser, s, {}, async (page) => {
+    const pane = '.mp-pane';
+    const cell = async () => (await ok(s, 'GET', '/api/plan?from=2026-04&months=1')).accounts[0].rows[0].cells[0];
     await stepMonth(page, 1, 'April 2026');
     await page.click(line('Lebensmittel'));
     await page.click(`${pane} .mp-step-opt:text-is("Diesen Monat überspringen")`);
@@ -194,11 +174,7 @@ test('a skipped budget month keeps its line, marked, and goes back to plan from 
     await waitText(page, `${line('Lebensmittel')} .mp-line-amount`, '-400,00 €');
     assert.equal(await page.$(`${line('Lebensmittel')} .mp-skipped`), null);
     assert.equal((await cell()).override, null);
-    assert.deepEqual(errors, []);
-  } finally {
-    await close();
-    await s.stop();
-  }
+  });
 });
 
 test('in English: head, tiles, the card and the stepper; names and amounts stay as they are', async () => {
@@ -206,8 +182,7 @@ test('in English: head, tiles, the card and the stepper; names and amounts stay 
   const rent = await item({ name: 'Miete', category: 'Wohnen', amount: -900, day: 1 });
   await item({ name: 'Strom', category: 'Fixkosten', amount: -60, day: 20 });
   await tx('2026-03-01', -900, rent, 'Vermieter');
-  const { page, errors, close } = await monthPage(env.browser, s, { storage: { lang: 'en' } });
-  try {
+  await onMonthPage(env.browser, s, { storage: { lang: 'en' } }, async (page) => {
     await waitText(page, '.mp-month', 'March 2026');
     assert.deepEqual(await texts(page, '.mp-modes button'), ['List', 'Calendar', 'Daily flow']);
     assert.deepEqual(await texts(page, '.mp-strip .stat-label'), ['Income', 'Spending', 'Left', 'Balance at month end']);
@@ -217,11 +192,7 @@ test('in English: head, tiles, the card and the stepper; names and amounts stay 
     await page.click(line('Strom'));
     assert.deepEqual(await texts(page, '.mp-pane .mp-step-opt'), ['This month only', 'From this month on', 'Skip this month']);
     assert.equal(await text(page, '.mp-pane .mp-status'), 'Open');
-    assert.deepEqual(errors, []);
-  } finally {
-    await close();
-    await s.stop();
-  }
+  });
 });
 
 test('before a phase starts the stepper changes the whole phase; a refused save keeps the review and the typed amount', async () => {
@@ -229,9 +200,8 @@ test('before a phase starts the stepper changes the whole phase; a refused save 
   // a course from May to June, paid early in April: April has a cell only through its booking
   const course = await item({ name: 'Kurs', category: 'Freizeit', amount: -50, day: 10, start: '2026-05', end: '2026-06' });
   await tx('2026-04-02', -50, course, 'Volkshochschule');
-  const { page, errors, close } = await monthPage(env.browser, s);
-  const pane = '.mp-pane';
-  try {
+  await onMonthPage(env.browser, s, {}, async (page) => {
+    const pane = '.mp-pane';
     await stepMonth(page, 1, 'April 2026');
     await page.click(line('Kurs'));
     assert.deepEqual(await texts(page, `${pane} .mp-step-opt`), ['Nur diesen Monat', 'Ab diesem Monat dauerhaft', 'Diesen Monat überspringen']);
@@ -260,9 +230,5 @@ test('before a phase starts the stepper changes the whole phase; a refused save 
     assert.ok(await page.isVisible(`${pane} .mp-step-opt:text-is("Ab diesem Monat dauerhaft")`));
     await stepMonth(page, 1, 'Juli 2026');
     assert.equal(await page.$(line('Kurs')), null);
-    assert.deepEqual(errors, []);
-  } finally {
-    await close();
-    await s.stop();
-  }
+  });
 });
