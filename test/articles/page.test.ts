@@ -194,7 +194,7 @@ test('the overview card: leaving before the list arrives leaves no card behind; 
   });
   await page.waitForSelector('.ov-guide-slot', { state: 'attached' });
   await page.click('[data-nav="notes"]');
-  await page.waitForSelector('.placeholder[data-view="notes"]');
+  await page.waitForSelector('#app .page-title:text-is("Notizen")');
   release();
   await page.waitForTimeout(100);
   assert.equal(await page.locator('.ov-guide, .ov-guide-slot').count(), 0);

@@ -4,6 +4,7 @@ import type { PatternRow } from './core.ts';
 // AREA IMPORTS
 import { EN_ASSISTANT, EN_RE_ASSISTANT } from './en-assistant.ts';
 import { EN_HELP } from './en-help.ts';
+import { EN_SAVINGS, EN_RE_SAVINGS } from './en-savings.ts';
 import { EN_OVERVIEW, EN_RE_OVERVIEW } from './en-overview.ts';
 import { EN_CHARTS } from './en-charts.ts';
 import { EN_ITEMS } from './en-items.ts';
@@ -169,6 +170,7 @@ export const EN: Record<string, string> = Object.assign(
   // AREA TABLES
   EN_ASSISTANT,
   EN_HELP,
+  EN_SAVINGS,
   EN_OVERVIEW,
   EN_CHARTS,
   EN_ITEMS,
@@ -179,5 +181,6 @@ export const EN_RE: readonly PatternRow[] = [
   ...EN_RE_BASE,
   // AREA PATTERNS
   ...EN_RE_ASSISTANT,
+  ...EN_RE_SAVINGS,
   ...EN_RE_OVERVIEW,
 ];

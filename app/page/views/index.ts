@@ -8,6 +8,9 @@ import { items } from './items/index.ts';
 import { helpSection } from '../help/section.ts';
 import { S } from '../state.ts';
 import { views } from './registry.ts';
+import { save } from './save/index.ts';
+import { notes } from './notes/index.ts';
+import { loans } from './loans/index.ts';
 
 for (const { id, label } of NAV) views[id] = placeholder(id, label);
 views.overview = overview;
@@ -17,5 +20,8 @@ const settingsStandIn = views.settings;
 views.settings = () => (S.setTab === 'help' ? helpSection() : settingsStandIn());
 views.onboarding = onboarding;
 views.items = items;
+views.save = save;
+views.loans = loans;
+views.notes = notes;
 
 export { views };
