@@ -209,6 +209,9 @@ test('the loan row: the loan an item pays, an offer for loan-like expenses, noth
   await page.click(`${ED} .im-loan button`);
   await page.waitForSelector(ED, { state: 'detached' });
   await page.waitForFunction(() => localStorage.getItem('view') === 'loans');
+  // the loan editor opens on a new loan prefilled from the item
+  await page.waitForSelector('#layer .modal.loan-modal input[aria-label="Name"]');
+  assert.equal(await page.inputValue('#layer .modal.loan-modal input[aria-label="Name"]'), 'Leasing Rad');
   assert.deepEqual(errors, []);
   await close();
 });

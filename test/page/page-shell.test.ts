@@ -18,9 +18,7 @@ const VIEWS: [string, string][] = [
   ['settings', 'Einstellungen'],
 ];
 /** Views whose page is built, with what shows it is their own page (empty: the title alone); the rest show their placeholder. */
-const BUILT: Record<string, string> = {
-  overview: '.page-head[data-view="overview"]', guide: '.guide-notice', items: '.items-list', plan: '.page-head[data-view="plan"]', save: '', loans: '', notes: '',
-};
+const BUILT: Record<string, string> = { overview: '.page-head[data-view="overview"]', guide: '.guide-notice', items: '.page-head[data-view="items"]', plan: '.page-head[data-view="plan"]', save: '', loans: '', notes: '' };
 
 test('the page loads cleanly and the sidebar switches every view', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
@@ -253,7 +251,7 @@ test('an unreadable local storage starts on the overview, month mode liste, coll
   assert.deepEqual(await page.evaluate(() => (window as unknown as { __s: unknown }).__s), { view: 'overview', monthMode: 'liste', monthEnd: null });
   // switching views and folding the sidebar still work; the writes are simply lost
   await page.click('[data-nav="items"]');
-  await page.waitForSelector(BUILT.items);
+  await page.waitForSelector('#app [data-view="items"]');
   await page.click('.nav-collapse');
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), false);
   assert.deepEqual(errors, []);

@@ -17,7 +17,6 @@ import type { Plan } from '../../types.ts';
 
 export { itemModal } from './modal.ts';
 export { deleteItem } from './delete.ts';
-export { setLoanEditor, type LoanDraft } from './loan-link.ts';
 
 type Analysis = AnalysisReport & { suggestions: ItemSuggestion[] };
 
