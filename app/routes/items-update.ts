@@ -31,8 +31,9 @@ const only = (fields: Record<string, unknown>, names: readonly string[]) =>
 /** Applies the edit; returns the account the row is on afterwards, or null when the row does not exist. */
 export function updateItem(id: number, body: unknown, all: boolean): number | null {
   const fields = pick(body, ITEM_FIELDS);
-  // An emptied amount stays empty: the store refuses it.
   readAmounts(body, fields, ['amount']);
+  // A phase always has an amount; emptying it is refused before anything is written.
+  if (fields.amount === null) throw new UserError('Ungültiger Betrag.');
   return db.transaction(() => {
     const row = itemRow(id);
     if (!row) return null;
