@@ -215,7 +215,7 @@ test('a proposal\'s keyword is the longest text all its bookings share', () => {
     [['Bäckerei Schäfer 12', 'Bäckerei Schäfer 7'], 'bäckerei schäfer'],
     // Equally long: the first piece of the shortest text wins.
     [['abc1 xyz', 'abc2#xyz'], 'abc'],
-    // A shorter match found in a wider window must not hide a longer one further on.
+    // A longer shared word further on beats an earlier, shorter one.
     [['Q abc wxyz', 'Q  abc##wxyz'], 'wxyz'],
     // Too few letters around the digits: the whole text, digits and all.
     [['DB 123', 'DB 123'], 'db 123'],
