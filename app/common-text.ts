@@ -1,37 +1,60 @@
 // The longest text several booking texts share, in time linear in their length.
 
+type Moves = { get(state: number, unit: number): number; set(state: number, unit: number, to: number): void; copy(from: number, to: number): void };
+
+/** Transitions of `states` states over `units` letters: a flat table where it fits, else a map per state. */
+function moves(states: number, units: number): Moves {
+  if (states * units <= 1 << 22) {
+    const table = new Int32Array(states * units).fill(-1);
+    return {
+      get: (s, u) => table[s * units + u],
+      set: (s, u, to) => void (table[s * units + u] = to),
+      copy: (from, to) => table.copyWithin(to * units, from * units, from * units + units),
+    };
+  }
+  const maps: Map<number, number>[] = [];
+  return {
+    get: (s, u) => maps[s]?.get(u) ?? -1,
+    set: (s, u, to) => void (maps[s] ??= new Map()).set(u, to),
+    copy: (from, to) => void (maps[to] = new Map(maps[from])),
+  };
+}
+
 /**
  * For each position of `text`, the length of the longest piece of `text` ending there that
  * occurs somewhere in `other`. Walks `text` through a suffix automaton of `other`.
  */
 export function matchLengths(text: string, other: string): Int32Array {
+  // The letters of `other`, numbered; a letter it lacks ends every match.
+  const letters = new Map<number, number>();
+  const unit = (c: number) => letters.get(c) ?? -1;
+  for (let i = 0; i < other.length; i++) if (!letters.has(other.charCodeAt(i))) letters.set(other.charCodeAt(i), letters.size);
   const size = 2 * other.length + 1;
   const len = new Int32Array(size);
   const link = new Int32Array(size).fill(-1);
-  const next: Map<number, number>[] = [new Map()];
+  const next = moves(size, Math.max(1, letters.size));
   let states = 1;
   let last = 0;
   for (let i = 0; i < other.length; i++) {
-    const c = other.charCodeAt(i);
+    const c = unit(other.charCodeAt(i));
     const cur = states++;
     len[cur] = len[last] + 1;
-    next[cur] = new Map();
     let p = last;
-    while (p !== -1 && !next[p].has(c)) {
-      next[p].set(c, cur);
+    while (p !== -1 && next.get(p, c) === -1) {
+      next.set(p, c, cur);
       p = link[p];
     }
     if (p === -1) link[cur] = 0;
     else {
-      const q = next[p].get(c)!;
+      const q = next.get(p, c);
       if (len[p] + 1 === len[q]) link[cur] = q;
       else {
         const clone = states++;
         len[clone] = len[p] + 1;
-        next[clone] = new Map(next[q]);
+        next.copy(q, clone);
         link[clone] = link[q];
-        while (p !== -1 && next[p].get(c) === q) {
-          next[p].set(c, clone);
+        while (p !== -1 && next.get(p, c) === q) {
+          next.set(p, c, clone);
           p = link[p];
         }
         link[q] = clone;
@@ -44,13 +67,18 @@ export function matchLengths(text: string, other: string): Int32Array {
   let state = 0;
   let matched = 0;
   for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    while (state !== 0 && !next[state].has(c)) {
+    const c = unit(text.charCodeAt(i));
+    if (c === -1) {
+      state = 0;
+      matched = 0;
+      continue;
+    }
+    while (state !== 0 && next.get(state, c) === -1) {
       state = link[state];
       matched = len[state];
     }
-    const to = next[state].get(c);
-    if (to === undefined) matched = 0;
+    const to = next.get(state, c);
+    if (to === -1) matched = 0;
     else {
       state = to;
       matched++;

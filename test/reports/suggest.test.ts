@@ -196,6 +196,11 @@ test('name proposals answer at once on long, nearly repeating texts', () => {
     ['abc '.repeat(n / 4), `${'abc '.repeat(n / 4)}9`, 'abc '.repeat(n / 4).trim()],
     ['a'.repeat(n), `${'a'.repeat(n / 2)}7${'a'.repeat(n / 2)}`, 'a'.repeat(n / 2)],
   ];
+  // A short pair first, so that compiling the search is not timed.
+  const warm = w.account('Kurz');
+  debits(warm, 'abc abc', [['2026-01-05', -10]]);
+  debits(warm, 'abc  abc', [['2026-02-05', -10]]);
+  names(warm);
   for (const [i, [one, two, want]] of cases.entries()) {
     assert.equal(keyOf({ counterparty: one }), keyOf({ counterparty: two }), `case ${i}`);
     const acc = w.account(`Lang ${i}`);
