@@ -8,6 +8,9 @@ import { placeholder } from './placeholder.ts';
 import { helpSection } from '../help/section.ts';
 import { S } from '../state.ts';
 import { views } from './registry.ts';
+import { save } from './save/index.ts';
+import { notes } from './notes/index.ts';
+import { loans } from './loans/index.ts';
 
 for (const { id, label } of NAV) views[id] = placeholder(id, label);
 views.guide = guide;
@@ -19,5 +22,8 @@ views.settings = () => (S.setTab === 'help' ? helpSection() : settingsStandIn())
 views.overview = overview;
 views.guide = placeholder('guide', 'Ratgeber');
 views.onboarding = onboarding;
+views.save = save;
+views.loans = loans;
+views.notes = notes;
 
 export { views };
