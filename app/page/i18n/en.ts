@@ -6,6 +6,7 @@ import { EN_HELP } from './en-help.ts';
 import { EN_OVERVIEW, EN_RE_OVERVIEW } from './en-overview.ts';
 import { EN_CHARTS } from './en-charts.ts';
 import { EN_WIDGETS } from './en-widgets.ts';
+import { EN_WHATIF } from './en-whatif.ts';
 
 const EN_BASE: Record<string, string> = {
   // Navigation and general words
@@ -169,6 +170,7 @@ export const EN: Record<string, string> = Object.assign(
   EN_OVERVIEW,
   EN_CHARTS,
   EN_WIDGETS,
+  EN_WHATIF,
 );
 
 export const EN_RE: readonly PatternRow[] = [

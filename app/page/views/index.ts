@@ -11,6 +11,7 @@ import { views } from './registry.ts';
 import { save } from './save/index.ts';
 import { notes } from './notes/index.ts';
 import { loans } from './loans/index.ts';
+import { whatif } from './whatif/index.ts';
 
 for (const { id, label } of NAV) views[id] = placeholder(id, label);
 views.guide = guide;
@@ -25,5 +26,6 @@ views.onboarding = onboarding;
 views.save = save;
 views.loans = loans;
 views.notes = notes;
+views.whatif = whatif;
 
 export { views };
