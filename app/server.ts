@@ -27,6 +27,7 @@ import * as bankRoutes from './routes/bank.ts';
 import * as releaseNoteRoutes from './routes/release-notes.ts';
 import * as backupRoutes from './routes/backups.ts';
 import * as articleRoutes from './routes/articles.ts';
+import * as feedbackRoutes from './routes/feedback.ts';
 
 export { route, pick, insert, update, readBody, hasAccount } from './http.ts';
 
@@ -133,6 +134,7 @@ const HANDLERS: Record<string, Handler> = Object.assign(
   releaseNoteRoutes.handlers,
   backupRoutes.handlers,
   articleRoutes.handlers,
+  feedbackRoutes.handlers,
 );
 for (const key of Object.keys(HANDLERS)) {
   if (!ROUTE_ORDER.includes(key)) throw new Error(`Route ohne Platz in der Reihenfolge: ${key}`);

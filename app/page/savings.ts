@@ -1,2 +1,2 @@
-// Savings pieces that other pages call: the goal editor and the progress ring of the savings page.
+// The savings pieces the overview's goals card calls live with the savings page.
 export { goalModal, progressRing } from './views/save/goal-modal.ts';

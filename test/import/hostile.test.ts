@@ -6,7 +6,16 @@ import { openDb } from '../helpers/seed-db.ts';
 
 let s: TestServer;
 let d: Database.Database;
+let noise = '';
 before(async () => {
+  // built before any request: seconds of building between two requests would leave the pooled
+  // connection idle past the server's keep-alive, and the next request could meet it closing
+  let seed = 24;
+  const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const chars = [...'abcdefghijklmnopqrstuvwxyzäöüABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789 ;,.-:"\'|\t€\n'];
+  const parts: string[] = [];
+  for (let size = 0; size < 20e6; size++) parts.push(chars[Math.floor(rnd() * chars.length)]);
+  noise = parts.join('');
   s = await startServer();
   d = openDb(s.dataDir);
 });
@@ -86,12 +95,7 @@ describe('statement texts made to stall the parser', () => {
 
   test('20 MB of random text is refused within 2 s', async () => {
     const id = await account();
-    let seed = 24;
-    const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
-    const chars = [...'abcdefghijklmnopqrstuvwxyzäöüABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789 ;,.-:"\'|\t€\n'];
-    const parts: string[] = [];
-    for (let size = 0; size < 20e6; size++) parts.push(chars[Math.floor(rnd() * chars.length)]);
-    const body = JSON.stringify({ account_id: id, csv: parts.join('') });
+    const body = JSON.stringify({ account_id: id, csv: noise });
     const [r, ms] = await timed(() => s.api('POST', '/api/import', body));
     assert.deepEqual([r.status, r.body.error], [400, 'Keine Kopfzeile mit Datum und Betrag gefunden – ist das ein Kontoauszug als CSV?']);
     assert.ok(ms < 2000, `${ms.toFixed(0)} ms`);

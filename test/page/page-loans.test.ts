@@ -4,19 +4,12 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { browserSuite, openPage } from '../helpers/browser.ts';
+import { pickOption, setField } from '../helpers/fields.ts';
 
 const env = browserSuite();
 const flat = (t: string | null) => (t ?? '').replace(/\s+/g, ' ').trim();
 const text = async (page: Page, sel: string) => flat(await page.innerText(sel));
 const atNoon = (page: Page) => page.clock.setFixedTime(new Date('2026-03-15T10:00:00'));
-/** Sets a month or date field as its calendar would. */
-const setField = (page: Page, sel: string, value: string) =>
-  page.$eval(sel, (el, v) => {
-    (el as HTMLInputElement).value = v;
-    el.dispatchEvent(new Event('input', { bubbles: true }));
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, value);
-
 test('a loan from its start, a running loan, and a tried extra payment', async () => {
   const s = env.server;
   const giro = (await s.api('POST', '/api/accounts', { name: 'Giro', anchor_balance: 2000, anchor_date: '2026-03-01' })).body.id;
@@ -85,6 +78,15 @@ test('a loan from its start, a running loan, and a tried extra payment', async (
   await page.waitForFunction(() => document.querySelector('.tp-row .tp-result')?.textContent?.includes('wie geplant'));
   assert.equal(await page.inputValue(`${row} input[aria-label="Einmal"]`), '');
 
+  // the stored rate is the one worked out: the editor shows the hint, not the field
+  await page.click('.loan-card:has-text("Autokredit")');
+  await page.waitForSelector('.loan-modal');
+  assert.equal(await text(page, '.loan-modal .modal-title'), 'Autokredit');
+  assert.equal(await text(page, '.rate-hint span'), 'Zins: errechnet 9,24 % im Jahr');
+  assert.equal(await page.$('.loan-modal input[aria-label="Sollzins (% im Jahr)"]:visible'), null);
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('.loan-modal', { state: 'detached' });
+
   // an extra payment in the month of the balance is already inside it
   await page.click('.loan-card:has-text("Möbelkredit")');
   await page.waitForSelector('.loan-modal');
@@ -100,6 +102,95 @@ test('a loan from its start, a running loan, and a tried extra payment', async (
   await page.waitForSelector('.loan-modal summary:has-text("Sonderzahlungen nachtragen") .chip.count:text-is("1")');
   const after = (await s.api('GET', '/api/loans')).body.find((l: any) => l.name === 'Möbelkredit');
   assert.deepEqual([JSON.parse(after.extras), after.state.balance], [[{ m: '2026-03', amount: 100 }], 1910]);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('an item taken on as a loan, the interest check, the name suggestions and a planned change of the rate', async () => {
+  const s = env.server;
+  const tg = (await s.api('POST', '/api/accounts', { name: 'Zweitkonto', anchor_balance: 500, anchor_date: '2026-03-01' })).body.id;
+  await s.api('POST', '/api/items', { account_id: tg, name: 'Baufinanzierung', category: 'Wohnen', amount: -250, day: 5, match: 'Bausparkasse', start: '2026-01' });
+  await s.api('POST', '/api/items', { account_id: tg, name: 'Miete', category: 'Wohnen', amount: -900, day: 1, start: '2026-01' });
+  const { page, errors, close } = await openPage(env.browser, s, { storage: { view: 'loans' }, before: atNoon });
+  const offer = '.loan-offers .btn.suggest:has-text("Baufinanzierung")';
+  await page.waitForSelector(offer);
+  assert.equal(await text(page, offer), 'Baufinanzierung 250,00 €');
+
+  await page.click(offer);
+  await page.waitForSelector('.loan-modal');
+  assert.deepEqual(
+    [await page.inputValue('.loan-modal input[aria-label="Name"]'), await page.inputValue('.loan-modal input[aria-label="Rate im Monat (€)"]'),
+      await page.inputValue('.loan-modal input[aria-label="Abbuchung am"]'), await page.inputValue('.loan-modal input[aria-label="Erkennen an"]')],
+    ['Baufinanzierung', '250', '5', 'Bausparkasse'],
+  );
+  assert.equal(await page.getAttribute('.icon-pick [aria-checked="true"]', 'aria-label'), 'Wohnen');
+  // from its start without a number of rates and without a rate: nothing to work with
+  await page.fill('.loan-modal input[aria-label="Kreditbetrag (€)"]', '10.000');
+  await setField(page, '.loan-modal input[aria-label="Erste Rate im"]', '2026-01');
+  await page.click('.loan-modal button:text-is("Speichern")');
+  await page.waitForSelector('.toast.err:has-text("Bitte die Anzahl der Raten angeben")');
+
+  // by its balance: 10,000 at 6 % costs 50 a month in interest, more than a rate of 50
+  await page.click('.loan-modal .mode-seg button:text-is("Aktueller Stand")');
+  await page.fill('.loan-modal input[aria-label="Noch offen (€)"]', '10.000');
+  await page.fill('.loan-modal input[aria-label="Sollzins (% im Jahr)"]', '6');
+  await page.fill('.loan-modal input[aria-label="Rate im Monat (€)"]', '50');
+  await page.click('.loan-modal button:text-is("Speichern")');
+  await page.waitForSelector('.dlg-scrim.open');
+  assert.equal(await text(page, '.dlg-title'), 'Rate deckt die Zinsen nicht');
+  assert.equal(await text(page, '.dlg-text'), 'Bei 10.000,00 € offen und 6 % Zins kosten allein die Zinsen rund 50,00 € im Monat – mehr als deine Rate von 50,00 €. So würde der Kredit nie kleiner. Trotzdem speichern?');
+  await page.click('.dlg button:text-is("Abbrechen")');
+  const bau = async () => (await s.api('GET', '/api/loans')).body.find((l: any) => l.name === 'Baufinanzierung');
+  assert.equal(await bau(), undefined, 'nothing sent');
+  await page.fill('.loan-modal input[aria-label="Rate im Monat (€)"]', '250');
+  await page.click('.loan-modal button:text-is("Speichern")');
+  await page.waitForSelector('.loan-modal', { state: 'detached' });
+  const loan = await bau();
+  assert.deepEqual([loan.name, loan.account_id, loan.balance, loan.rate, loan.payment, loan.day, loan.match, loan.first_month], ['Baufinanzierung', tg, 10000, 6, 250, 5, 'Bausparkasse', null]);
+  const plan = (await s.api('GET', '/api/plan?months=1')).body;
+  const phases = plan.accounts.find((a: any) => a.id === tg).rows.filter((r: any) => r.name === 'Baufinanzierung');
+  assert.deepEqual(phases.map((r: any) => r.category), ['Kredit'], 'the item became the loan, no second one');
+  await page.waitForSelector('.loan-card:has-text("Baufinanzierung")');
+  assert.equal(await page.$('.loan-offers'), null);
+
+  // a new loan offers the account's debits by name: loan-like ones first, any once typed
+  await page.click('.page-head button:has-text("Kredit eintragen")');
+  await page.waitForSelector('.loan-modal');
+  await pickOption(page, '.loan-modal select[aria-label="Konto"]', 'Zweitkonto');
+  await page.click('.loan-modal input[aria-label="Name"]');
+  await page.fill('.loan-modal input[aria-label="Name"]', 'mie');
+  await page.waitForSelector('.sg-pop .dd-opt');
+  assert.deepEqual(await page.$$eval('.sg-pop .dd-opt', (els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim())), ['Miete 900,00 €']);
+  await page.click('.sg-pop .dd-opt');
+  assert.equal(await page.inputValue('.loan-modal input[aria-label="Rate im Monat (€)"]'), '900');
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('.loan-modal', { state: 'detached' });
+
+  // the rate rises from next month on: a new phase of the item
+  await page.click('.loan-card:has-text("Baufinanzierung")');
+  await page.waitForSelector('.loan-modal');
+  await page.click('.loan-modal summary:has-text("Rate ändert sich")');
+  assert.equal(await page.inputValue('.loan-modal input[aria-label="Neue Rate ab"]'), '2026-04');
+  await page.fill('.loan-modal input[aria-label="neue Rate"]', '300');
+  await page.click('.loan-modal .fold-add button:has-text("Hinzufügen") >> nth=0');
+  await page.waitForSelector('.toast:has-text("Ab Apr 2026: 300,00 €")');
+  await page.waitForSelector('.loan-modal summary:has-text("Rate ändert sich") .chip.count:text-is("1")');
+  assert.match(await text(page, '.loan-card:has-text("Baufinanzierung") .lc-sub'), /· ab Apr 2026: 300 €$/);
+  const changed = await bau();
+  assert.deepEqual(changed.state.changes.map((c: any) => [c.m, c.payment]), [['2026-04', 300]]);
+  await page.click('.loan-modal summary:has-text("Rate ändert sich")');
+  await page.click('.loan-modal button[aria-label="Änderung entfernen"]');
+  await page.waitForSelector('.toast:has-text("Änderung entfernt")');
+  await page.waitForFunction(() => !document.querySelector('.loan-modal .chip.count'));
+  assert.deepEqual((await bau()).state.changes, []);
+
+  // saved with an empty recognition text, the item forgets its keywords
+  await page.click('.loan-modal summary:has-text("Erkennen in Buchungen")');
+  await page.fill('.loan-modal input[aria-label="Erkennen an"]', '');
+  await page.click('.loan-modal button:text-is("Speichern")');
+  await page.waitForSelector('.loan-modal', { state: 'detached' });
+  assert.equal((await bau()).match, '');
   assert.deepEqual(errors, []);
   await close();
 });

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { browserSuite, inject, openPage } from '../helpers/browser.ts';
+import { pickOption } from '../helpers/fields.ts';
 
 const env = browserSuite();
 const flat = (t: string | null) => (t ?? '').replace(/\s+/g, ' ').trim();
@@ -92,6 +93,88 @@ test('a goal made in the editor shows its share, its month, a trial moving it fo
   await page.waitForFunction(() => document.querySelector('.trial-card .tr-body')?.hasAttribute('hidden'));
   assert.equal(await page.inputValue('.trial-card input[type=range]'), '0');
   assert.equal(await text(page, '.goal-entry .ge-line'), 'erreicht ca. Jan 2027');
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('the goal editor opens a goal as it counts, switches how it counts, and deletes it', async () => {
+  const s = env.server;
+  const tg = (await s.api('POST', '/api/accounts', { name: 'Tagesgeld', anchor_balance: 1500, anchor_date: '2026-03-01' })).body.id;
+  const id = (await s.api('POST', '/api/goals', { name: 'Fahrrad', target: 800, saved: 50, match: 'fahrrad', match_account_id: tg })).body.id;
+  assert.equal((await s.api('POST', '/api/transactions', { account_id: tg, date: '2026-03-15', amount: 100, description: 'Fahrrad Sparen' })).status, 200);
+
+  const { page, errors, close } = await openPage(env.browser, s, { storage: { view: 'save' }, before: atNoon });
+  const card = '.goal-entry:has-text("Fahrrad")';
+  await page.waitForSelector(card);
+  assert.equal(await text(page, `${card} .ge-amount`), '150,00€', 'the card shows what it counted');
+  assert.equal(await text(page, `${card} .chip.auto`), '„fahrrad“ auf Tagesgeld');
+  assert.equal(await text(page, `${card} .chip.pos`), '+100,00 € diesen Monat');
+
+  await page.click(card);
+  await page.waitForSelector('.goal-modal');
+  assert.equal(await text(page, '.goal-modal .modal-title'), 'Sparziel bearbeiten');
+  assert.equal(await page.inputValue('.goal-modal input[aria-label="Schon zurückgelegt"]'), '50', 'the part entered by hand, not the counted total');
+  const shown = (sel: string) => page.$eval(sel, (el) => !el.closest('.field')!.hasAttribute('hidden'));
+  assert.deepEqual(await page.$$eval('.goal-modal .dd-btn .dd-label', (els) => els.map((e) => e.textContent)), ['Buchungen mit bestimmtem Text', 'Giro', 'Tagesgeld'], 'mode, the (hidden) account list, the match account');
+  assert.deepEqual([await shown('input[aria-label="Text in Name oder Verwendungszweck"]'), await shown('select[aria-label="Konto"]')], [true, false]);
+  assert.equal(await text(page, '.goal-modal .form-hint'), 'Auf diesem Konto zählen passende Eingänge ab heute dazu, Abgänge gehen wieder ab.');
+  await pickOption(page, '.goal-modal select[aria-label="Zählen auf Konto"]', 'Alle Konten');
+  assert.match(await text(page, '.goal-modal .form-hint'), /^Ohne Konto zählt jede passende Buchung als Plus/);
+
+  // an empty target is caught before anything is sent
+  await page.fill('.goal-modal input[aria-label="Zielbetrag (€)"]', '');
+  await page.click('.goal-modal button:text-is("Speichern")');
+  await page.waitForSelector('.toast.err:has-text("Name und Zielbetrag prüfen")');
+  await page.fill('.goal-modal input[aria-label="Zielbetrag (€)"]', '800');
+
+  // by an account's balance: the saved field goes, its value is still sent
+  await pickOption(page, '.goal-modal select[aria-label="Automatisch zählen"]', 'Kontostand eines Kontos');
+  await pickOption(page, '.goal-modal select[aria-label="Konto"]', 'Tagesgeld');
+  assert.deepEqual([await shown('input[aria-label="Schon zurückgelegt"]'), await shown('select[aria-label="Konto"]')], [false, true]);
+  await page.click('.goal-modal button:text-is("Speichern")');
+  await page.waitForSelector('.goal-modal', { state: 'detached' });
+  const g = (await s.api('GET', '/api/goals')).body.find((x: any) => x.id === id);
+  assert.deepEqual([g.account_id, g.match, g.match_account_id, g.saved, g.progress.current], [tg, null, null, 50, 1600]);
+  await page.waitForSelector(`${card} .chip.auto:has-text("Kontostand Tagesgeld")`);
+  assert.equal(await page.$(`${card} button:has-text("Einzahlung verbuchen")`), null, 'an account counts by itself');
+
+  await page.click(card);
+  await page.click('.goal-modal .btn.danger');
+  await page.waitForSelector('.dlg-scrim.open');
+  assert.equal(await text(page, '.dlg-text'), '„Fahrrad“ löschen?');
+  await page.click('.dlg button:text-is("Löschen")');
+  await page.waitForSelector(card, { state: 'detached' });
+  assert.equal((await s.api('GET', '/api/goals')).body.some((x: any) => x.id === id), false);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a reserve for a yearly cost: what should be put aside by now, left out and planned again', async () => {
+  const s = env.server;
+  const acc = (await s.api('POST', '/api/accounts', { name: 'Haushalt', anchor_balance: 0, anchor_date: '2026-03-01' })).body.id;
+  const item = (await s.api('POST', '/api/items', { account_id: acc, name: 'Hausrat', category: 'Versicherung', amount: -600, day: 3, interval: 'yearly', start: '2026-06' })).body.id;
+  const { page, errors, close } = await openPage(env.browser, s, { storage: { view: 'save' }, before: atNoon });
+  const card = '.reserve-card:has-text("Hausrat")';
+  await page.waitForSelector(card);
+  // due in June: nine of twelve monthly shares since last June's debit
+  assert.equal(await text(page, `${card} .rc-amount`), '450,00 € von 600,00 €');
+  assert.equal(await text(page, `${card} .rc-foot`), 'Abbuchung in 3 Monaten 50,00 € / Monat');
+  assert.match(await text(page, '.save-reserves .section-head'), /^Rücklagen für Jahreskosten [\d.,]+ € \/ Monat$/);
+
+  await page.click(`${card} button:has-text("Nicht zurücklegen")`);
+  await page.waitForSelector('.toast:has-text("Rücklage für Hausrat ausgesetzt")');
+  await page.waitForSelector(`${card}.skipped`);
+  assert.equal(await text(page, `${card} .rc-amount`), '600,00 € jährlich');
+  assert.equal(await page.$('.tx-viewer'), null, 'the switch does not open the bookings');
+  const analysis = (await s.api('GET', '/api/analysis')).body;
+  assert.equal(analysis.reserves.find((r: any) => r.id === item).skip, true);
+
+  await page.click(`${card} button:has-text("Einplanen")`);
+  await page.waitForSelector('.toast:has-text("Rücklage für Hausrat eingeplant")');
+  await page.waitForSelector(`${card}:not(.skipped)`);
+  await page.click(card);
+  await page.waitForSelector('.tx-viewer');
+  assert.equal(await text(page, '.tx-viewer .modal-title'), 'Hausrat');
   assert.deepEqual(errors, []);
   await close();
 });

@@ -2,7 +2,6 @@
 import { NAV } from '../consts.ts';
 import { onboarding } from './onboarding.ts';
 import { guide } from './guide.ts';
-import { ovGuide } from '../articles/overview-card.ts';
 import { overview } from './overview/index.ts';
 import { placeholder } from './placeholder.ts';
 import { helpSection } from '../help/section.ts';
@@ -14,14 +13,11 @@ import { loans } from './loans/index.ts';
 import { whatif } from './whatif/index.ts';
 
 for (const { id, label } of NAV) views[id] = placeholder(id, label);
+views.overview = overview;
 views.guide = guide;
-// the overview's stand-in already ends with the guide card, as the overview will
-views.overview = placeholder('overview', 'Übersicht', ovGuide);
 // until the settings page is built, its help section stands alone
 const settingsStandIn = views.settings;
 views.settings = () => (S.setTab === 'help' ? helpSection() : settingsStandIn());
-views.overview = overview;
-views.guide = placeholder('guide', 'Ratgeber');
 views.onboarding = onboarding;
 views.save = save;
 views.loans = loans;

@@ -9,7 +9,7 @@ import { raw } from '../../charts/text.ts';
 import type { Plan } from '../../types.ts';
 import type { LoanEntry } from '../../../loan/types.ts';
 import { GOAL_COLORS, isLoanLike, loanIcon } from '../shared/index.ts';
-import { tipRaw } from '../save/form.ts';
+import { jar } from '../save/form.ts';
 import { loanCard } from './card.ts';
 import { loanModal, type LoanInput } from './loan-modal.ts';
 import { runOf } from './run.ts';
@@ -59,12 +59,10 @@ export async function loans(): Promise<void> {
             h('div', { class: 'sv-sub muted' }, raw(L('{p} % geschafft', { p: Math.floor(paidPct) })))),
           h('div', { class: 'sv-col right' }, h('div', { class: 'sv-label' }, 'Schuldenfrei'), h('div', { class: 'sv-big value' }, freeAt ? raw(mLabel(freeAt, true)) : '–'),
             h('div', { class: 'sv-sub muted' }, raw(L('noch {v} offen', { v: money(debt) }))))),
-        h('div', { class: 'jar' }, looks.map(({ loan, color }) =>
-          tipRaw(
-            h('div', { class: 'jar-seg', style: `flex-grow:${borrowedOf(loan)};--c:${color}` },
-              h('span', { class: 'jar-fill', style: `height:${loan.state.paidPct.toFixed(2)}%` }), h('span', { class: 'jar-label' }, raw(loan.name))),
-            L('{name}: {paid} von {borrowed}', { name: loan.name, paid: money(borrowedOf(loan) - loan.state.balance), borrowed: money(borrowedOf(loan)) }),
-          ))),
+        jar(looks.map(({ loan, color }) => ({
+          name: loan.name, weight: borrowedOf(loan), pct: loan.state.paidPct, color,
+          tip: L('{name}: {paid} von {borrowed}', { name: loan.name, paid: money(borrowedOf(loan) - loan.state.balance), borrowed: money(borrowedOf(loan)) }),
+        }))),
         h('div', { class: 'legend' }, open.map(({ loan, color, icon: key }) =>
           h('span', { class: 'legend-item', style: `--c:${color}` }, icon(key), raw(loan.name), h('b', null, raw(money(loan.payment) + L(' / Monat')))))),
       )

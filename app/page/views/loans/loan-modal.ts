@@ -15,7 +15,7 @@ import type { Plan, PlanRow } from '../../types.ts';
 import type { TransactionEntry } from '../../../routes/transactions.ts';
 import { suggestList, type Suggestion } from '../../widgets/index.ts';
 import { LOAN_ICONS, isLoanLike, loanIcon, type LoanIconKey } from '../shared/index.ts';
-import { numText } from '../save/form.ts';
+import { editorButtons, numText } from '../save/form.ts';
 
 /** {} for a new loan, an adoption proposal (account, name, payment, day, keywords), or a loan of the list. */
 export type LoanInput = Partial<LoanEntry>;
@@ -68,7 +68,8 @@ function section(title: string, count: number, ...body: (Node | null)[]): HTMLDe
 
 export async function loanModal(l: LoanInput = {}): Promise<void> {
   const id = l.id;
-  const plan = await get<Plan>('/api/plan?months=1'); // without accounts the editor does not open
+  const plan = await run(() => get<Plan>('/api/plan?months=1'));
+  if (!plan) return; // without the account list the editor does not open
   const taken = id ? [] : await get<LoanEntry[]>('/api/loans').catch(() => [] as LoanEntry[]);
   const now = plan.now;
 
@@ -284,14 +285,15 @@ export async function loanModal(l: LoanInput = {}): Promise<void> {
       modeBox,
       folds,
     ),
-    h('div', { class: 'modal-btns split' },
-      id ? h('button', { type: 'button', class: 'btn danger icon-only', title: 'Kredit entfernen', onclick: remove }, icon('trash')) : h('span'),
-      h('span', { class: 'btn-group' },
-        h('button', { type: 'button', class: 'btn', onclick: closeLayer }, 'Abbrechen'),
-        h('button', { type: 'button', class: 'btn primary', onclick: save }, 'Speichern'),
-      ),
-    ),
+    editorButtons(save, id ? { title: 'Kredit entfernen', action: remove } : null),
   ], 'loan-modal');
+  if (id) {
+    // the loan's name is user data: shown as it stands, never looked up in the English tables
+    const card = document.querySelector<HTMLElement>('#layer .loan-modal');
+    card?.setAttribute('aria-label', l.name ?? '');
+    const title = card?.querySelector('.modal-title');
+    if (title) title.textContent = l.name ?? '';
+  }
   drawMode();
   drawIcons();
   if (!id) nameIn.focus();

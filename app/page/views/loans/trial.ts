@@ -6,9 +6,8 @@ import { render } from '../../shell/render.ts';
 import { S } from '../../state.ts';
 import { mLabel, moneyR, monthsBetween, parseNum, shift } from '../../values.ts';
 import { raw } from '../../charts/text.ts';
-import { sanftKlappen } from '../../motion/index.ts';
 import type { LoanEntry } from '../../../loan/types.ts';
-import { figure, trialButton } from '../save/turbo.ts';
+import { figure, trialFrame } from '../save/turbo.ts';
 import { drawStrip, type StripEntry } from '../save/timeline.ts';
 import { numText } from '../save/form.ts';
 import { runOf, type Run } from './run.ts';
@@ -118,25 +117,12 @@ export function trialCard(looks: readonly LoanLook[], all: readonly LoanLook[], 
   }
 
   const body = h('div', { class: 'tr-body' }, h('div', { class: 'tp-rows' }, rows), strip, sum);
-  const toggle = h('button', { type: 'button', class: 'btn' });
-  function setPlan(on: boolean): void {
-    S.loanOpen = on;
-    sanftKlappen(body, !on, (closed) => {
-      body.hidden = closed;
-    });
-    trialButton(toggle, on);
-    if (!on && anyTried()) reset();
-  }
-  toggle.addEventListener('click', () => setPlan(!S.loanOpen));
   const on = !!S.loanOpen || anyTried();
   S.loanOpen = on;
-  body.hidden = !on;
-  trialButton(toggle, on);
   drawPlan();
-  return h('section', { class: 'card trial-card' },
-    h('div', { class: 'tr-head' },
-      h('div', null, h('h2', { class: 'card-title' }, 'Was wäre, wenn …'),
-        h('p', { class: 'muted' }, raw(L('Spiel Sonderzahlungen durch – einmal jetzt, jährlich (erstmals {m}) oder beides, für einen oder mehrere Kredite. Nur zum Ausprobieren: Deine Prognose bleibt unverändert. Ob das geht, steht in deinem Kreditvertrag.', { m: first })))),
-      toggle),
-    body);
+  const text = L('Spiel Sonderzahlungen durch – einmal jetzt, jährlich (erstmals {m}) oder beides, für einen oder mehrere Kredite. Nur zum Ausprobieren: Deine Prognose bleibt unverändert. Ob das geht, steht in deinem Kreditvertrag.', { m: first });
+  return trialFrame('Was wäre, wenn …', raw(text), body, on, (open) => {
+    S.loanOpen = open;
+    if (!open && anyTried()) reset();
+  });
 }

@@ -15,7 +15,7 @@ import { round } from '../../../forecast/months.ts';
 import type { NoteEntry } from '../../../routes/notes.ts';
 import { setSeg } from '../../widgets/index.ts';
 import { NOTE_KINDS } from '../shared/index.ts';
-import { numText } from '../save/form.ts';
+import { editorButtons, numText } from '../save/form.ts';
 
 type Filter = 'open' | 'done' | 'all';
 const FILTERS: readonly [Filter, string][] = [
@@ -77,10 +77,7 @@ export async function noteModal(n: Partial<NoteEntry> = {}): Promise<void> {
       money3,
       field('Notiz', textIn),
     ),
-    h('div', { class: 'modal-btns' },
-      h('button', { type: 'button', class: 'btn', onclick: closeLayer }, 'Abbrechen'),
-      h('button', { type: 'button', class: 'btn primary', onclick: save }, 'Speichern'),
-    ),
+    editorButtons(save),
   ], 'note-modal');
   drawKind();
   titleIn.focus();

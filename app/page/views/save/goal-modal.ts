@@ -2,7 +2,6 @@
 import { api, get, run } from '../../api.ts';
 import { dialog } from '../../dialog.ts';
 import { field, h } from '../../dom.ts';
-import { icon } from '../../icons.ts';
 import { L } from '../../lang.ts';
 import { closeLayer, modal } from '../../layer.ts';
 import { render } from '../../shell/render.ts';
@@ -10,7 +9,7 @@ import { toast } from '../../toast.ts';
 import { parseNum } from '../../values.ts';
 import { esc, raw, svgFrom } from '../../charts/text.ts';
 import type { PageGoal } from '../shared/index.ts';
-import { numText } from './form.ts';
+import { editorButtons, numText } from './form.ts';
 
 /** {} for a new goal, a suggestion (name, maybe target), or a goal as getGoals delivers it. */
 export type GoalInput = Partial<PageGoal>;
@@ -121,13 +120,7 @@ export async function goalModal(g: GoalInput = {}): Promise<void> {
       matchAccField,
       hint,
     ),
-    h('div', { class: 'modal-btns split' },
-      id ? h('button', { type: 'button', class: 'btn danger icon-only', title: 'Löschen', onclick: remove }, icon('trash')) : h('span'),
-      h('span', { class: 'btn-group' },
-        h('button', { type: 'button', class: 'btn', onclick: closeLayer }, 'Abbrechen'),
-        h('button', { type: 'button', class: 'btn primary', onclick: save }, 'Speichern'),
-      ),
-    ),
+    editorButtons(save, id ? { title: 'Löschen', action: remove } : null),
   ], 'goal-modal');
   drawMode();
   nameIn.focus();

@@ -12,7 +12,7 @@ import { GOAL_COLORS, getGoals, leftPerMonth } from '../shared/index.ts';
 import { baseRates, expectedMonths, reached } from './calc.ts';
 import { drawDateLine, goalCard, reserveCard, suggestionRow, type GoalView } from './cards.ts';
 import { goalModal } from './goal-modal.ts';
-import { tipRaw } from './form.ts';
+import { jar, tipRaw } from './form.ts';
 import { trialCard } from './turbo.ts';
 
 export { goalModal, progressRing } from './goal-modal.ts';
@@ -81,14 +81,10 @@ export async function save(): Promise<void> {
     h('div', { class: `sv-sub ${fits ? '' : 'neg'}` }, raw(fits ? L('Ø danach frei: {v}', { v: money(free) }) : L('Fehlen im Schnitt: {v}', { v: money(-free) }))),
     monthFree.length ? L('Je nach Monat zwischen {min} und {max}', { min: money(Math.min(...monthFree)), max: money(Math.max(...monthFree)) }) : '',
   );
-  const jar = goals.length
-    ? h('div', { class: 'jar' }, views.map((v) =>
-        tipRaw(
-          h('div', { class: 'jar-seg', style: `flex-grow:${Math.max(0, v.goal.target)};--c:${v.color}` },
-            h('span', { class: 'jar-fill', style: `height:${v.pct.toFixed(2)}%` }), h('span', { class: 'jar-label' }, raw(v.goal.name))),
-          L('{name}: {saved} von {target}', { name: v.goal.name, saved: money(v.goal.saved), target: money(v.goal.target) }),
-        )))
-    : null;
+  const jarParts = views.map((v) => ({
+    name: v.goal.name, weight: v.goal.target, pct: v.pct, color: v.color,
+    tip: L('{name}: {saved} von {target}', { name: v.goal.name, saved: money(v.goal.saved), target: money(v.goal.target) }),
+  }));
   const legend = h('div', { class: 'legend' }, parts.map((p) =>
     h('span', { class: 'legend-item' }, h('span', { class: 'dot', style: `background:${p.color}` }), p.user ? raw(p.label) : p.label, h('b', null, raw(money(p.amount))))));
   const summary = h('section', { class: 'card save-summary' },
@@ -96,7 +92,7 @@ export async function save(): Promise<void> {
       h('div', { class: 'sv-col' }, h('div', { class: 'sv-label' }, 'Schon zurückgelegt'), h('div', { class: 'sv-big value' }, bigNum(money(savedSum))), h('div', { class: 'sv-sub muted' }, raw(savedSub))),
       h('div', { class: 'sv-col right' }, h('div', { class: 'sv-label' }, 'Monatlich zurücklegen'), h('div', { class: 'sv-big value' }, bigNum(money(total))), freeLine),
     ),
-    jar,
+    goals.length ? jar(jarParts) : null,
     legend,
   );
 

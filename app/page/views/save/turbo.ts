@@ -1,5 +1,5 @@
 // The trial card "Schneller ans Ziel": an extra amount a month moves the expected months forward.
-import { h } from '../../dom.ts';
+import { h, type Child } from '../../dom.ts';
 import { icon } from '../../icons.ts';
 import { L } from '../../lang.ts';
 import { S } from '../../state.ts';
@@ -38,6 +38,25 @@ export function trialButton(toggle: HTMLButtonElement, on: boolean): void {
   }
 }
 
+/** The frame of a trial card: title, text and its button; the body folds open and shut, `toggled` hears which. */
+export function trialFrame(title: string, text: Child, body: HTMLElement, on: boolean, toggled: (on: boolean) => void): HTMLElement {
+  const toggle = h('button', { type: 'button' });
+  let open = on;
+  body.hidden = !on;
+  trialButton(toggle, on);
+  toggle.addEventListener('click', () => {
+    open = !open;
+    sanftKlappen(body, !open, (closed) => {
+      body.hidden = closed;
+    });
+    trialButton(toggle, open);
+    toggled(open);
+  });
+  return h('section', { class: 'card trial-card' },
+    h('div', { class: 'tr-head' }, h('div', null, h('h2', { class: 'card-title' }, title), h('p', { class: 'muted' }, text)), toggle),
+    body);
+}
+
 export function trialCard(t: Trial): HTMLElement {
   const max = sliderMax(t.free);
   if ((S.saveExtra ?? 0) > max) S.saveExtra = max;
@@ -49,7 +68,6 @@ export function trialCard(t: Trial): HTMLElement {
   const sum = h('div', { class: 'figs' });
   const body = h('div', { class: 'tr-body' },
     h('div', { class: 'tr-row' }, h('span', null, 'Zusätzlich im Monat'), slider, value), warn, strip, note, sum);
-  const toggle = h('button', { type: 'button', class: 'btn' });
   const span = stripSpan(t.now, [...t.etasFor(0).values()]);
 
   function drawTimeline(x: number): void {
@@ -88,29 +106,17 @@ export function trialCard(t: Trial): HTMLElement {
     drawTurbo();
   }
 
-  function setTurbo(on: boolean): void {
-    S.saveOpen = on;
-    sanftKlappen(body, !on, (closed) => {
-      body.hidden = closed;
-    });
-    trialButton(toggle, on);
-    if (!on && (S.saveExtra ?? 0) !== 0) reset();
-  }
-
   slider.addEventListener('input', () => {
     S.saveExtra = Number(slider.value);
     drawTurbo();
   });
-  toggle.addEventListener('click', () => setTurbo(!S.saveOpen));
   const on = !!S.saveOpen || (S.saveExtra ?? 0) !== 0;
   S.saveOpen = on;
-  body.hidden = !on;
-  trialButton(toggle, on);
   drawTurbo();
-  return h('section', { class: 'card trial-card' },
-    h('div', { class: 'tr-head' },
-      h('div', null, h('h2', { class: 'card-title' }, 'Schneller ans Ziel'),
-        h('p', { class: 'muted' }, 'Was, wenn du jeden Monat etwas mehr zurücklegst? Zieh am Regler und sieh, wie deine Ziele nach vorn rücken. Ist ein Ziel erreicht, geht das Extra an die anderen. Nur zum Ausprobieren: Deine Prognose bleibt unverändert.')),
-      toggle),
-    body);
+  return trialFrame('Schneller ans Ziel',
+    'Was, wenn du jeden Monat etwas mehr zurücklegst? Zieh am Regler und sieh, wie deine Ziele nach vorn rücken. Ist ein Ziel erreicht, geht das Extra an die anderen. Nur zum Ausprobieren: Deine Prognose bleibt unverändert.',
+    body, on, (open) => {
+      S.saveOpen = open;
+      if (!open && (S.saveExtra ?? 0) !== 0) reset();
+    });
 }
