@@ -36,13 +36,13 @@ async function seed(): Promise<void> {
 }
 
 /** The page without the release news in the way. */
-async function open() {
+async function open(storage: Record<string, string> = {}) {
   await seed();
   const o = await openPage(env.browser, env.server, {
-    storage: { view: 'whatif' },
+    storage: { view: 'whatif', ...storage },
     before: (p) => p.route('**/api/release-notes', (r) => r.fulfill({ json: { version: '1', notes: [], show: null } })),
   });
-  await o.page.waitForSelector('.wf-hero');
+  await o.page.waitForSelector(storage.view ? '#app [data-view]' : '.wf-hero');
   return o;
 }
 
@@ -131,6 +131,11 @@ test('the affordability question answers at once, previews the purchase and trie
   assert.ok(await page.$('.wf-preview'), 'the purchase is drawn as a preview');
   await page.fill('.wf-purpose', '<b>Sofa</b>');
   await page.waitForFunction(() => document.querySelector('.wf-flag.preview text')?.textContent === '<b>Sofa</b>');
+  // the purpose is the user's text: shown as written in the flag and the tooltip, never as markup
+  await page.hover('.wf-svg', { position: { x: 700, y: 100 } });
+  await page.waitForSelector('.chart-tip:not([hidden])');
+  assert.ok((await page.$$eval('.chart-tip .tip-l', (els) => els.map((e) => e.textContent))).includes('Mit <b>Sofa</b>'));
+  assert.equal(await page.$('.chart-tip b, .wf-svg b'), null);
   await page.fill('.wf-amount', '900000');
   await page.waitForSelector('.wf-answer b:text-is("In den nächsten 10 Jahren nicht.")');
   await page.fill('.wf-amount', '500');
@@ -228,6 +233,30 @@ test('the advice cards: levers tried with one click, what the goal needs, the sa
   await page.waitForSelector('.goal-modal');
   assert.deepEqual(errors, []);
   await close();
+});
+
+test('a question handed over from the overview is answered at once; an English page keeps the user\'s names', async () => {
+  const { page, errors, close } = await open({ view: 'overview' });
+  await page.fill('.afford-amount', '1.500');
+  await page.press('.afford-amount', 'Enter');
+  await page.waitForSelector('.wf-answer');
+  assert.equal(await page.inputValue('.wf-amount'), '1500');
+  assert.equal(await text(page, '.wf-answer b'), 'Ja – schon jetzt.');
+  await close();
+
+  const en = await open({ lang: 'en' });
+  await env.server.api('PUT', '/api/scenarios', { current: [{ type: 'once', label: 'Urlaub', amount: -800, month: '2026-09', account_id: giro, active: true }], saved: [] });
+  await en.page.reload();
+  await en.page.waitForSelector('.wf-block');
+  assert.equal(await text(en.page, '#app .page-title'), 'What if');
+  assert.equal(await text(en.page, '.wf-hero .label'), 'In 3 years');
+  assert.equal(await text(en.page, '.wf-foot .chip >> nth=6'), 'Buy a car');
+  // names the user gave stay as they are, though the same words are in the tables
+  assert.deepEqual(await texts(en.page, '.wf-block-label'), ['Urlaub']);
+  assert.deepEqual(await texts(en.page, '.wf-lever-text b'), ['Lebensmittel', 'Netflix']);
+  assert.deepEqual(await texts(en.page, '.wf-lever-text small'), ['€400 / month · if you spend 20 % less', '€13 / month · if you cancel']);
+  assert.deepEqual([...errors, ...en.errors], []);
+  await en.close();
 });
 
 test('applying a decision changes the item exactly as tried and records it for the review', async () => {

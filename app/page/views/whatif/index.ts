@@ -89,8 +89,8 @@ export async function whatif(): Promise<void> {
     }));
     firstDraw = false;
   };
+  // drawn once before the question, which then sends its first preview (or none) at once
   drawChart(null);
-  lastKey = null; // the question sends its first preview (or none) at once
 
   const figure = (v: number | null) => h('span', { class: 'wf-big value' }, raw(v === null ? '–' : moneyR(v)));
   const hero = h(

@@ -1,5 +1,4 @@
 // The what-if state as this page uses it: the shared state plus the page's own flags.
-import { S } from '../../state.ts';
 import { wfState, type WhatIfState } from '../shared/index.ts';
 import type { ScenarioStore } from '../../../routes/reports.ts';
 
@@ -13,6 +12,3 @@ export type WfState = WhatIfState & {
 export function pageState(store: ScenarioStore): WfState {
   return wfState(store) as WfState;
 }
-
-/** The state made by any page earlier in this page load, if any. */
-export const existingState = (): WfState | undefined => S.wf as WfState | undefined;
