@@ -35,13 +35,9 @@ async function seed(): Promise<void> {
   await s.api('POST', '/api/goals', { name: 'Fahrrad', target: 2000, saved: 500, due: '2026-05' });
 }
 
-/** The page without the release news in the way. */
 async function open(storage: Record<string, string> = {}) {
   await seed();
-  const o = await openPage(env.browser, env.server, {
-    storage: { view: 'whatif', ...storage },
-    before: (p) => p.route('**/api/release-notes', (r) => r.fulfill({ json: { version: '1', notes: [], show: null } })),
-  });
+  const o = await openPage(env.browser, env.server, { storage: { view: 'whatif', ...storage } });
   await o.page.waitForSelector(storage.view ? '#app [data-view]' : '.wf-hero');
   return o;
 }

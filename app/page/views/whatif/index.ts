@@ -118,8 +118,8 @@ export async function whatif(): Promise<void> {
   const review = await whatifReview(wf, plan, save);
 
   mount(
-    h('div', { class: 'page-head wf-head', 'data-view': 'whatif' },
-      pageTitle('Was wäre, wenn'),
+    h('div', { class: 'page-head', 'data-view': 'whatif' }, pageTitle('Was wäre, wenn')),
+    h('div', { class: 'wf-intro' },
       h('p', { class: 'wf-claim' }, 'Entscheidungen ausprobieren,', ' ', h('em', null, 'bevor sie Geld kosten.')),
       h('p', { class: 'lead muted' }, 'Spiel Käufe, Lebensereignisse und Sparideen mit deinen echten Zahlen durch – deine Daten bleiben dabei unverändert.')),
     hero,
