@@ -89,11 +89,9 @@ export const EN_WHATIF: Record<string, string> = {
   'Einzelne Ideen': 'Single ideas',
   'Gespeicherte Szenarien': 'Saved scenarios',
   'Laden': 'Load',
-  'Löschen': 'Delete',
   'Löschen?': 'Delete?',
   'Ja': 'Yes',
   'Nein': 'No',
-  'Speichern': 'Save',
   '„{n}“ gespeichert': '“{n}” saved',
   'Höchstens 30 Szenarien lassen sich speichern – „{n}“ wurde nicht gespeichert. Lösch zuerst ein altes.':
     'At most 30 scenarios can be saved – “{n}” was not saved. Delete an old one first.',
@@ -101,14 +99,10 @@ export const EN_WHATIF: Record<string, string> = {
   'In deinen Plan übernehmen?': 'Add to your plan?',
   'In meinen Plan übernehmen': 'Add to my plan',
   'In deinen Plan übernommen': 'Added to your plan',
-  'Änderung entfernen': 'Remove change',
-  'ab {m}': 'from {m}',
-  '{v} / Monat': '{v} / month',
   'Posten ändern': 'Change item',
   'Posten beenden': 'End item',
   'Bezeichnung': 'Label',
   'z. B. Neues Auto': 'e.g. new car',
-  'Betrag (€)': 'Amount (€)',
   'Betrag pro Monat (€)': 'Amount per month (€)',
   'Neuer Betrag (€)': 'New amount (€)',
   'Auf deinem Konto': 'In your account',
@@ -119,7 +113,6 @@ export const EN_WHATIF: Record<string, string> = {
 
   // Ideas and life events
   'Auto kaufen': 'Buy a car',
-  'Urlaub': 'Holiday',
   'Bonus': 'Bonus',
   'Gehaltserhöhung': 'Pay rise',
   'Mehr sparen': 'Save more',
@@ -141,9 +134,7 @@ export const EN_WHATIF: Record<string, string> = {
   'Stresstest: 3 Monate ohne Gehalt': 'Stress test: 3 months without salary',
 
   // Applying
-  'Posten nicht gefunden.': 'Item not found.',
   'Konto nicht gefunden.': 'Account not found.',
-  'Ungültige Monatsanpassung.': 'Invalid monthly change.',
   'In diesem Monat läuft der Posten nicht mehr.': 'The item no longer runs in this month.',
   'Der Posten läuft in diesem Monat ohnehin nicht mehr.': 'The item no longer runs in this month anyway.',
   'Der Posten beginnt erst in diesem Monat – soll er gar nicht kommen, lösch ihn unter Posten.':

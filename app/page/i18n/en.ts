@@ -8,6 +8,7 @@ import { EN_SAVINGS, EN_RE_SAVINGS } from './en-savings.ts';
 import { EN_OVERVIEW, EN_RE_OVERVIEW } from './en-overview.ts';
 import { EN_CHARTS } from './en-charts.ts';
 import { EN_WIDGETS } from './en-widgets.ts';
+import { EN_LOCK, EN_RE_LOCK } from './en-lock.ts';
 import { EN_WHATIF } from './en-whatif.ts';
 
 const EN_BASE: Record<string, string> = {
@@ -174,6 +175,7 @@ export const EN: Record<string, string> = Object.assign(
   EN_OVERVIEW,
   EN_CHARTS,
   EN_WIDGETS,
+  EN_LOCK,
   EN_WHATIF,
 );
 
@@ -183,4 +185,5 @@ export const EN_RE: readonly PatternRow[] = [
   ...EN_RE_ASSISTANT,
   ...EN_RE_SAVINGS,
   ...EN_RE_OVERVIEW,
+  ...EN_RE_LOCK,
 ];
