@@ -190,6 +190,21 @@ test('a scenario is saved, loaded and deleted; the limits and a failed write are
   await page.waitForSelector('.toast:has-text("Höchstens 30 Szenarien lassen sich speichern – „Noch eins“ wurde nicht gespeichert.")');
   assert.equal((await storeNow()).saved.length, 30);
 
+  // so is a 51st block
+  const full = await storeNow();
+  full.current = Array.from({ length: 50 }, (_, k) => ({ type: 'once', label: `B${k}`, amount: -1, month: '2026-09', account_id: giro, active: true }));
+  await env.server.api('PUT', '/api/scenarios', full);
+  await page.reload();
+  await page.waitForSelector('.wf-block');
+  await page.click('.wf-foot .chip:text-is("Bonus")');
+  await page.waitForSelector('.toast:has-text("Ein Szenario fasst höchstens 50 Änderungen – die neue wurde nicht aufgenommen.")');
+  await page.waitForFunction(() => !document.querySelector('.wf-editor'));
+  assert.equal((await storeNow()).current.length, 50);
+  assert.equal(await page.$$eval('.wf-block', (els) => els.length), 50);
+  await env.server.api('PUT', '/api/scenarios', { ...full, current: full.current.slice(0, 3) });
+  await page.reload();
+  await page.waitForSelector('.wf-saved');
+
   // deleting asks first
   await page.click('.wf-saved >> nth=0 >> button[aria-label="Löschen"]');
   await page.click('.wf-saved .wf-confirm button:text-is("Ja")');
