@@ -7,7 +7,7 @@ import { plan, row } from './fixture.ts';
 
 const block = (b: Partial<Block>): Block => ({ type: 'once', label: '', amount: 0, month: '2027-03', to: null, item: null, account_id: 1, active: true, ...b });
 
-const p = plan(2, [
+const p = plan(6, [
   row({ id: 10, name: 'Urlaub', amount: -500, interval: 'once', start: '2026-07', values: [0, 0] }),
   row({ id: 11, name: 'Urlaub (2)', amount: -300, interval: 'once', start: '2026-08', values: [0, 0] }),
   // rent in two phases; the second starts later
@@ -17,7 +17,10 @@ const p = plan(2, [
   row({ id: 40, name: 'Altvertrag', amount: -20, start: '2025-01', end: '2026-01', values: [0, 0] }),
   row({ id: 50, name: 'Autokredit', amount: -250, start: '2025-01', values: [-250, -250] }),
   row({ id: 60, name: 'Neu', amount: -10, start: '2027-03', values: [0, 0] }),
-]);
+  // one-month values: one before the stop, one after it on each phase
+  row({ id: 70, name: 'Zeitung', amount: -20, start: '2025-01', end: '2026-05', values: [-20, -20, -20, null, null, null], override: [-25, null, null, null, null, null] }),
+  row({ id: 71, name: 'Zeitung', amount: -22, start: '2026-06', values: [null, null, null, -22, -22, -22], override: [null, null, null, null, 0, -30] }),
+], { months: ['2026-03', '2026-04', '2026-05', '2026-06', '2026-07', '2026-08'] });
 
 test('once and monthly become an item of their own, under a name the account does not have yet', () => {
   const cases: [string, Partial<Block>, Record<string, unknown>][] = [
@@ -48,6 +51,9 @@ test('change and stop act on every phase from the month on and never lengthen an
       [['DELETE', '/api/items/21/phase', undefined], ['PUT', '/api/items/20', { end: '2027-02' }]]],
     ['stop in a gap keeps the earlier end', { type: 'stop', item: '1|Miete', month: '2027-07' },
       [['DELETE', '/api/items/21/phase', undefined], ['PUT', '/api/items/20', { end: '2027-06' }]]],
+    ['stop: the one-month values from the month on go as well', { type: 'stop', item: '1|Zeitung', month: '2026-04' },
+      [['DELETE', '/api/items/71/phase', undefined], ['PUT', '/api/items/70', { end: '2026-03' }],
+        ['PUT', '/api/overrides', { item_id: 70, month: '2026-07', amount: null }], ['PUT', '/api/overrides', { item_id: 70, month: '2026-08', amount: null }]]],
   ];
   for (const [name, b, want] of cases) {
     const { requests } = applyPlan(block(b), p);

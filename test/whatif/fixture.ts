@@ -6,18 +6,18 @@ export const months = (n: number, from = '2026-03') => {
   return Array.from({ length: n }, (_, i) => `${Math.floor((start + i) / 12)}-${String(((start + i) % 12) + 1).padStart(2, '0')}`);
 };
 
-type RowSpec = Partial<Omit<PlanRow, 'cells'>> & { name: string; values: (number | null)[]; actual?: (number | null)[] };
+type RowSpec = Partial<Omit<PlanRow, 'cells'>> & { name: string; values: (number | null)[]; actual?: (number | null)[]; override?: (number | null)[] };
 
 let nextId = 1;
 export function row(spec: RowSpec): PlanRow {
-  const { values, actual, ...rest } = spec;
+  const { values, actual, override, ...rest } = spec;
   return {
     id: nextId++, account_id: 1, category: 'Sonstiges', interval: 'monthly', amount: values.find((v) => v) ?? 0, start: '2026-01', end: null, variable: false,
     ...rest,
     cells: values.map((v, i) =>
       v === null && (actual?.[i] ?? null) === null
         ? null
-        : { m: '', planned: v ?? 0, override: null, effective: v ?? 0, actual: actual?.[i] ?? null, counted: v ?? 0, todo: 0, checked: false }),
+        : { m: '', planned: v ?? 0, override: override?.[i] ?? null, effective: override?.[i] ?? v ?? 0, actual: actual?.[i] ?? null, counted: v ?? 0, todo: 0, checked: false }),
   };
 }
 

@@ -281,6 +281,8 @@ test('applying a decision changes the item exactly as tried and records it for t
     { type: 'stop', label: 'Posten beenden: Netflix', amount: 0, month: '2026-09', item: key('Netflix'), active: true },
   ];
   await s.api('PUT', '/api/scenarios', store);
+  // a one-month value after the stop must not keep the subscription alive
+  await s.api('PUT', '/api/overrides', { item_id: ids.Netflix, month: '2026-12', amount: -14.99 });
   await page.reload();
   await page.waitForSelector('.wf-block');
   const apply = async (n: number) => {
@@ -297,6 +299,9 @@ test('applying a decision changes the item exactly as tried and records it for t
   const phases = (name: string) => plan.accounts[0].rows.filter((r: any) => r.name.startsWith(name)).map((r: any) => [r.name, r.amount, r.interval, r.start, r.end]);
   assert.deepEqual(phases('Miete'), [['Miete', -1200, 'monthly', '2026-01', '2026-08'], ['Miete', -1250, 'monthly', '2026-09', '2026-12'], ['Miete', -1250, 'monthly', '2027-01', null]]);
   assert.deepEqual(phases('Netflix'), [['Netflix', -12.99, 'monthly', '2026-01', '2026-08']]);
+  const year = (await s.api('GET', '/api/plan?months=12')).body;
+  const netflix = year.accounts[0].rows.find((r: any) => r.name === 'Netflix');
+  assert.deepEqual(netflix.cells.slice(6).map((c: any) => c?.effective ?? null), [null, null, null, null, null, null], 'nothing from September on');
   assert.deepEqual(phases('Urlaub'), [['Urlaub', -800, 'once', '2026-08', null], ['Urlaub (2)', -2000, 'once', '2027-06', null]]);
   const decisions = (await storeNow()).decisions;
   assert.deepEqual(decisions.map((d: any) => [d.type, d.label, d.appliedAt]),

@@ -37,7 +37,7 @@ export type ApplyPlan = { requests: Request[]; /** the block as it is recorded (
  * The requests that make the block real. `loanKeys`: item keys that have a loan (only asked for a stop).
  * Throws ApplyRefused with a German message when the block cannot be applied as tried.
  */
-export function applyPlan(block: Block, plan: Pick<Plan, 'accounts'>, loanKeys: ReadonlySet<string> = new Set()): ApplyPlan {
+export function applyPlan(block: Block, plan: Pick<Plan, 'accounts' | 'months'>, loanKeys: ReadonlySet<string> = new Set()): ApplyPlan {
   const month = block.month;
   if (!month) throw new ApplyRefused('Ungültige Monatsanpassung.');
   if (block.type === 'once' || block.type === 'monthly') {
@@ -74,5 +74,14 @@ export function applyPlan(block: Block, plan: Pick<Plan, 'accounts'>, loanKeys: 
   const before = shift(month, -1);
   const requests: Request[] = phases.filter((p) => (p.start ?? '') >= month).map((p) => ({ method: 'DELETE' as const, url: `/api/items/${p.id}/phase` }));
   requests.push({ method: 'PUT', url: `/api/items/${heir.id}`, body: { end: heir.end && heir.end < before ? heir.end : before } });
+  // a one-month value still counts after the end; those from the month on (now all on the heir) go too
+  const valued = new Set<string>();
+  for (const p of phases) {
+    p.cells.forEach((c, i) => {
+      const m = plan.months[i];
+      if (c && c.override !== null && c.override !== undefined && m >= month) valued.add(m);
+    });
+  }
+  for (const m of [...valued].sort()) requests.push({ method: 'PUT', url: '/api/overrides', body: { item_id: heir.id, month: m, amount: null } });
   return { requests, decision: { ...block } };
 }
