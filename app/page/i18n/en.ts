@@ -8,6 +8,8 @@ import { EN_SAVINGS, EN_RE_SAVINGS } from './en-savings.ts';
 import { EN_OVERVIEW, EN_RE_OVERVIEW } from './en-overview.ts';
 import { EN_CHARTS } from './en-charts.ts';
 import { EN_WIDGETS } from './en-widgets.ts';
+import { EN_ITEMS } from './en-items.ts';
+import { EN_MONTH } from './en-month.ts';
 import { EN_LOCK, EN_RE_LOCK } from './en-lock.ts';
 import { EN_WHATIF } from './en-whatif.ts';
 
@@ -175,6 +177,8 @@ export const EN: Record<string, string> = Object.assign(
   EN_OVERVIEW,
   EN_CHARTS,
   EN_WIDGETS,
+  EN_ITEMS,
+  EN_MONTH,
   EN_LOCK,
   EN_WHATIF,
 );
