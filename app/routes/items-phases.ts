@@ -144,9 +144,9 @@ export function deleteItem(id: number, all: boolean, moveTo: number | null): voi
 
 // ---- stop: the item ends in a month across all its phases ----
 
-const LATER = db.prepare(`SELECT p.id FROM items i
+const ALL_PHASES = db.prepare(`SELECT p.* FROM items i
   JOIN items p ON p.account_id = i.account_id AND p.name = i.name
-  WHERE i.id = ? AND p.start > ? ORDER BY p.start, p.id`);
+  WHERE i.id = ? ORDER BY p.start, p.id`);
 
 /**
  * The item's last payment falls in `last`: the phase running then ends with it, and phases that
@@ -154,14 +154,13 @@ const LATER = db.prepare(`SELECT p.id FROM items i
  */
 export function stopItem(id: number, last: unknown): void {
   if (typeof last !== 'string' || !REAL_MONTH.test(last)) throw new UserError('Ungültiger Monat.');
-  const row = itemRow(id);
-  if (!row) throw new UserError('Posten nicht gefunden.');
-  const ids = phaseIds(id);
-  const phases = ids.map((pid) => itemRow(pid)!);
+  const phases = ALL_PHASES.all(id) as ItemRow[];
+  if (!phases.length) throw new UserError('Posten nicht gefunden.');
   const running = phases.filter((p) => p.start <= last);
   // Stopped before it ever ran: its first phase stays, ending before it starts.
   const heir = running.length ? running[running.length - 1] : phases[0];
-  const later = (LATER.all(id, last) as { id: number }[]).map((r) => r.id).filter((pid) => pid !== heir.id);
+  const later = phases.filter((p) => p.start > last && p.id !== heir.id).map((p) => p.id);
+  // one phase after the other: two of them may hold a value of the same month, and the heir keeps the first
   db.transaction(() => {
     // an earlier end stays: stopping never lengthens a phase
     SET_END.run(heir.end && heir.end < last ? heir.end : last, heir.id);

@@ -29,15 +29,16 @@ const SIGN_ALL = db.prepare('UPDATE items SET amount = @sign * abs(amount) WHERE
 const only = (fields: Record<string, unknown>, names: readonly string[]) =>
   Object.fromEntries(names.filter((n) => n in fields).map((n) => [n, fields[n]]));
 
-/** Applies the edit; returns the account the row is on afterwards, or null when the row does not exist. */
 /**
+ * Applies the edit; returns the account the row is on afterwards, or null when the row does not exist.
  * `sign` (1 or −1, with `all`) gives every phase's amount that sign: a switch between income
  * and expense turns the whole item, not only the phase the form shows.
  */
 export function updateItem(id: number, body: unknown, all: boolean): number | null {
   const fields = pick(body, ITEM_FIELDS);
-  // An emptied amount stays empty: the store refuses it.
   readAmounts(body, fields, ['amount']);
+  // A phase always has an amount; emptying it is refused before anything is written.
+  if (fields.amount === null) throw new UserError('Ungültiger Betrag.');
   const raw = (body as { sign?: unknown } | null)?.sign;
   const sign = raw === 1 || raw === -1 ? raw : null;
   return db.transaction(() => {

@@ -202,7 +202,7 @@ describe('closing and the lock', () => {
   });
 
   test('a locked server shows the lock screen, which empties the conversation; after unlocking the panel opens empty', async () => {
-    // a password lock, so the lock screen can be passed with a typed password
+    // a password lock whose session the server ends while the user asks
     const { page, errors, close } = await open({
       before: async (p) => {
         await withAccount(p);

@@ -62,6 +62,16 @@ describe('stopping an item ends every phase at the stop', () => {
     assert.deepEqual(periods(acc, 'Kurs'), [['2026-01', '2026-03', -20]]);
   });
 
+  test('two removed phases with a value of the same month: the earlier one’s value goes to the heir', async () => {
+    const acc = f.account('Doppelt');
+    const [a, b, c] = threePhases(acc, 'Kita');
+    const ins = f.sql.prepare('INSERT INTO overrides (item_id, month, amount) VALUES (?, ?, ?)');
+    ins.run(b, '2027-05', -61);
+    ins.run(c, '2027-05', -71);
+    assert.deepEqual((await f.api('POST', `/api/items/${a}/stop`, { end: '2026-04' })).body, { ok: true });
+    assert.deepEqual(f.sql.prepare('SELECT item_id, month, amount FROM overrides WHERE item_id IN (?, ?, ?)').all(a, b, c), [{ item_id: a, month: '2027-05', amount: -61 }]);
+  });
+
   test('a bad month or a missing item is refused and changes nothing', async () => {
     const acc = f.account('Schlecht');
     const [a] = threePhases(acc, 'Miete');

@@ -37,11 +37,13 @@ const unlockedOnServer = (page: Page) => page.evaluate(() => fetch('/api/auth/st
 
 test('a password set on the security card; after the chosen minute without input the page locks, refuses a wrong password and opens with the right one', async () => {
   const srv = await server();
+  let newsAsked = 0;
   const { page, errors, close } = await openPage(browser, srv, {
     storage: { view: 'settings' },
     before: async (p) => {
       await p.clock.install();
       await withAccount(p);
+      p.on('request', (r) => void (new URL(r.url()).pathname === '/api/release-notes' && newsAsked++));
     },
   });
   const sent = lockRequests(page);
@@ -126,6 +128,7 @@ test('a password set on the security card; after the chosen minute without input
   await page.waitForSelector('.lock-screen', { state: 'detached' });
   await page.waitForSelector('.sec-card');
   assert.equal(await unlockedOnServer(page), true);
+  assert.equal(newsAsked, 1, 'the news are asked for once per page load, not again after the unlock');
 
   // keep-alive: none in the first 30 s after the unlock, then one for a run of input
   const before = sent.length;
@@ -137,6 +140,48 @@ test('a password set on the security card; after the chosen minute without input
   await page.mouse.move(350, 340);
   await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
   assert.deepEqual(sent.slice(before), ['ping']);
+
+  // after a long sleep the first input locks instead of keeping the session alive
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 61_000); // no timer runs
+  await page.mouse.move(400, 400);
+  await page.waitForSelector('.lock-screen');
+  assert.deepEqual(sent.slice(before), ['ping', 'lock']);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a keep-alive that finds the session gone shows the lock screen', async () => {
+  const srv = await server();
+  const { page, errors, close } = await openPage(browser, srv, {
+    before: async (p) => {
+      await withAccount(p);
+      await p.route('**/api/auth/status', (r) =>
+        r.fulfill({ json: { mode: 'password', registered: true, unlocked: true, lockMinutes: 2, lockChoices: [1, 2, 5, 15, 30], native: false, resetFile: '' } }),
+      );
+      await p.route('**/api/auth/ping', (r) => r.fulfill({ json: { unlocked: false } }));
+    },
+  });
+  await page.waitForSelector('#app [data-view]');
+  await page.mouse.move(200, 200);
+  await page.waitForSelector('.lock-screen .lock-input');
+  assert.equal(await page.$$eval('#app > *', (els) => els.length), 0);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a password set in another window: the next refused request shows the password field', async () => {
+  const srv = await server();
+  const { page, errors, close } = await openPage(browser, srv, { before: withAccount });
+  await page.waitForSelector('#app [data-view]');
+  const other = lockClient(srv);
+  assert.equal((await other.call('POST', '/api/auth/password', { password: 'geheim123' })).status, 200);
+  await page.click('.nav [data-nav="notes"]');
+  await page.waitForSelector('.lock-screen .lock-input');
+  await page.fill('.lock-screen .lock-input', 'geheim123');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('.lock-screen', { state: 'detached' });
+  assert.equal(await unlockedOnServer(page), true);
   assert.deepEqual(errors, []);
   await close();
 });
@@ -179,4 +224,47 @@ test('a forgotten password: the code is checked on the page first, a wrong code 
   assert.equal((await lockClient(srv).call('POST', '/api/auth/password/login', { password: 'neues123' })).status, 200);
   assert.deepEqual(errors, []);
   await close();
+});
+
+test('the lock screen, its dialogs and the security card read English on an English page', async () => {
+  const srv = await server();
+  const status = { mode: 'password', registered: true, lockMinutes: 2, lockChoices: [1, 2, 5, 15, 30], native: false, resetFile: '~/auth.json' };
+  const locked = await openPage(browser, srv, {
+    waitFor: 'load',
+    storage: { lang: 'en' },
+    before: (p) => p.route('**/api/auth/status', (r) => r.fulfill({ json: { ...status, unlocked: false } })),
+  });
+  const { page } = locked;
+  await page.waitForSelector('.lock-screen .lock-input');
+  assert.deepEqual(
+    [await page.getAttribute('.lock-input', 'placeholder'), await page.getAttribute('.lock-go', 'aria-label'), await page.textContent('.lock-link')],
+    ['Password', 'Unlock', 'Forgot your password?'],
+  );
+  await page.click('.lock-link');
+  await page.waitForSelector('.lock-dlg');
+  assert.deepEqual(await texts(page, '.lock-dlg .dlg-title, .lock-dlg .dlg-text, .lock-dlg summary, .lock-dlg .btn'), [
+    'Forgot your password?', 'Enter your recovery code and set a new password.', 'Lost the code too?', 'Cancel', 'Unlock',
+  ]);
+  assert.deepEqual(await page.$$eval('.lock-dlg input', (els) => els.map((e) => e.getAttribute('placeholder'))), ['XXXX-XXXX-XXXX-XXXX', 'New password', 'Repeat password']);
+  await dialogField(page, 0).fill('ABC');
+  await page.click('.lock-dlg button:text-is("Unlock")');
+  await page.waitForSelector('.fd-error:text-is("The code has 16 characters.")');
+  assert.deepEqual(locked.errors, []);
+  await locked.close();
+
+  const open = await openPage(browser, srv, {
+    storage: { lang: 'en', view: 'settings' },
+    before: async (p) => {
+      await withAccount(p);
+      await p.route('**/api/auth/status', (r) => r.fulfill({ json: { ...status, unlocked: true } }));
+    },
+  });
+  await open.page.waitForSelector('.sec-card');
+  assert.deepEqual(await texts(open.page, '.sec-card .set-row-label, .sec-card .set-row-sub, .sec-card button'), [
+    'App lock', 'Unlock with your password', 'Off', 'Password',
+    'Lock after', 'without use', '1 min', '2 min', '5 min', '15 min', '30 min',
+    'Password', 'The recovery code helps if you forget it', 'Change', 'New code',
+  ]);
+  assert.deepEqual(open.errors, []);
+  await open.close();
 });

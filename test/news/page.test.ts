@@ -123,3 +123,30 @@ test('the lock screen carries the update pill, also when the download finishes w
     await close();
   }
 });
+
+test('the version list of the help centre: each version with its points in the page language, or the empty and the failed notice', async () => {
+  const notes = [
+    { v: '1.0.12', de: ['Neue Übersicht'], en: ['New overview'], minor: false },
+    { v: '1.0.11', de: ['Kleine Verbesserungen und Fehlerbehebungen'], en: ['Small improvements and fixes'], minor: true },
+  ];
+  for (const [lang, reply, want] of [
+    ['de', { json: { version: '1.0.12', notes, show: null } }, 'Version 1.0.12|Neue Übersicht|Version 1.0.11|Kleine Verbesserungen und Fehlerbehebungen'],
+    ['en', { json: { version: '1.0.12', notes, show: null } }, 'Version 1.0.12|New overview|Version 1.0.11|Small improvements and fixes'],
+    ['de', { json: { version: null, notes: [], show: null } }, 'Keine Versionshinweise verfügbar.'],
+    ['en', { status: 500, json: { error: 'kaputt' } }, 'Release notes could not be loaded.'],
+  ] as const) {
+    const { page, errors, close } = await openPage(env.browser, env.server, {
+      storage: { view: 'help', lang },
+      before: async (p) => {
+        await p.route('**/api/plan?months=1', (r) => r.fulfill({ json: { months: ['2026-03'], accounts: [{ id: 1, name: 'Girokonto', rows: [] }] } }));
+        await p.route('**/api/release-notes', (r) => r.fulfill(reply));
+      },
+    });
+    await page.click('.help-tile[data-topic="app"]');
+    await page.waitForSelector('.news-list :is(.news-version, p:not([role="status"]))', { state: 'attached' });
+    const shown = await page.$$eval('.news-list h4, .news-list li, .news-list > p', (els) => els.map((e) => e.textContent).join('|'));
+    assert.equal(shown, want, `${lang} ${JSON.stringify(reply)}`);
+    assert.deepEqual(errors, []);
+    await close();
+  }
+});

@@ -1,20 +1,24 @@
 // The item editor in the page: signs by kind, phases and their history, stop, kind switch, new category.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { browserSuite, inject } from '../helpers/browser.ts';
 import { account, answer, dialogText, flat, item, itemsPage, openEditor, reader, setField, toastText } from './items-kit.ts';
 
 const env = browserSuite();
 const ED = '.modal.item-editor';
 
+/** The month page opens the editor for new items; here the page's own module is loaded beside it as openNew. */
+const newItems = (page: Page) =>
+  inject(page, `import { itemModal } from './app/page/views/items/index.ts'; import './app/page/views/index.ts'; import { get } from './app/page/api.ts';
+    (window as any).openNew = async (id: number) => itemModal({ account_id: id }, await get('/api/plan?months=1'));`);
+
 test('new items are stored with the sign of their kind, whatever sign was typed', async () => {
   const s = env.server;
   const giro = await account(s, 'Giro Neu');
   const spar = await account(s, 'Spar Neu');
   const { page, errors, close } = await itemsPage(env.browser, s);
-  // the month page opens the editor for new items; here the page's own module is loaded beside it
-  await inject(page, `import { itemModal } from './app/page/views/items/index.ts'; import './app/page/views/index.ts'; import { get } from './app/page/api.ts';
-    (window as any).openNew = async (id: number) => itemModal({ account_id: id }, await get('/api/plan?months=1'));`);
+  await newItems(page);
   const db = reader(s);
   // kind, typed amount, category choice (null: as the kind sets it), stored amount, stored category
   const cases: [string, string, string | null, number, string][] = [
@@ -76,7 +80,7 @@ test('a multi-phase item shows its amount history and takes a change from a mont
   assert.deepEqual(phases(), [['2026-01', '2026-04', -13], ['2026-05', null, -15]]);
 
   await setField(page, `${ED} .im-from-month`, '2026-08');
-  await page.click(`${ED} .im-plan button:has-text("Hinzufügen")`);
+  await page.press(`${ED} .im-from-amount`, 'Enter'); // plans the change, does not save the form
   await toastText(page, 'Ab Aug 2026: -18,00 €');
   await page.waitForFunction(() => document.querySelectorAll('.item-editor .im-phase').length === 3);
   assert.deepEqual(phases(), [['2026-01', '2026-04', -13], ['2026-05', '2026-07', -15], ['2026-08', null, -18]]);
@@ -200,6 +204,14 @@ test('the loan row: the loan an item pays, an offer for loan-like expenses, noth
     await page.keyboard.press('Escape');
     await page.waitForSelector(ED, { state: 'detached' });
   }
+  // the offer leads to the loans page
+  await openEditor(page, 'Leasing Rad');
+  await page.click(`${ED} .im-loan button`);
+  await page.waitForSelector(ED, { state: 'detached' });
+  await page.waitForFunction(() => localStorage.getItem('view') === 'loans');
+  // the loan editor opens on a new loan prefilled from the item
+  await page.waitForSelector('#layer .modal.loan-modal input[aria-label="Name"]');
+  assert.equal(await page.inputValue('#layer .modal.loan-modal input[aria-label="Name"]'), 'Leasing Rad');
   assert.deepEqual(errors, []);
   await close();
 });
@@ -211,8 +223,7 @@ test('a new item takes over a name suggested from the account’s bookings', asy
     await s.api('POST', '/api/transactions', { account_id: acc, date, amount: -12.99, counterparty: 'Stadtbibliothek' });
   }
   const { page, errors, close } = await itemsPage(env.browser, s);
-  await inject(page, `import { itemModal } from './app/page/views/items/index.ts'; import './app/page/views/index.ts'; import { get } from './app/page/api.ts';
-    (window as any).openNew = async (id: number) => itemModal({ account_id: id }, await get('/api/plan?months=1'));`);
+  await newItems(page);
   await page.evaluate((id) => (window as any).openNew(id), acc);
   await page.waitForSelector(ED);
   await page.fill(`${ED} input[aria-label="Name"]`, 'stadt');

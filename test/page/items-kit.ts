@@ -26,9 +26,9 @@ export function reader(s: TestServer) {
   };
 }
 
-/** The items page with the browser's clock on the server's pinned day. */
+/** The items page with the browser's clock on the server's pinned day; this version's news counts as seen. */
 export async function itemsPage(browser: Browser, server: TestServer, storage: Record<string, string> = {}) {
-  await server.api('POST', '/api/release-notes/seen'); // the news of a new installation would cover the page
+  await server.api('POST', '/api/release-notes/seen');
   const p = await openPage(browser, server, {
     storage: { view: 'items', ...storage },
     reducedMotion: 'reduce',

@@ -1,5 +1,7 @@
 // The items table and the items page: inline changes, deletion, tiles and their chooser, suggestions.
 import { test } from 'node:test';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { browserSuite, startServer } from '../helpers/browser.ts';
 import { account, answer, dialogText, flat, item, itemsPage, openEditor, reader, setField, toastText } from './items-kit.ts';
@@ -35,9 +37,8 @@ test('amounts typed into the table keep the item’s sign, and nonsense is refus
   for (const [name, typed, want] of cases) {
     await page.fill(field(name), typed);
     await page.press(field(name), 'Enter');
-    await page.waitForFunction(([n, w]) => (document.querySelector(`.item-row[data-item="${n}"] .amount-field`) as HTMLInputElement | null)?.value === w, [name, new Intl.NumberFormat('de-DE', { minimumFractionDigits: 2 }).format(want)] as const, { timeout: 5000 }).catch(async (e) => {
-      console.log('DEBUG', name, typed, await page.inputValue(field(name)), amount(name), await flat(page, '.toast-text'));
-      throw e;
+    await page.waitForFunction(([n, w]) => (document.querySelector(`.item-row[data-item="${n}"] .amount-field`) as HTMLInputElement | null)?.value === w, [name, new Intl.NumberFormat('de-DE', { minimumFractionDigits: 2 }).format(want)] as const, { timeout: 5000 }).catch(async () => {
+      throw new Error(`${name} ${typed}: the field shows ${await page.inputValue(field(name))}, stored ${amount(name)}`);
     });
     assert.equal(amount(name), want, `${name} ${typed}`);
   }
@@ -250,4 +251,23 @@ test('an unset budget offers its booked average; a once item has no month or yea
   db.close();
   assert.deepEqual(errors, []);
   await close();
+});
+
+test('a stored colour text reaches the page as one colour, never as further styles', async () => {
+  const s = await startServer();
+  try {
+    const acc = await account(s, 'Giro Farbe');
+    await item(s, { account_id: acc, name: 'Strom', category: 'Wohnen', amount: -50 });
+    // written past the route, as an old backup could bring it
+    const sql = new Database(join(s.dataDir, 'pelmora.db'));
+    sql.prepare("INSERT INTO settings (key, value) VALUES ('category_meta', ?)").run(JSON.stringify({ Wohnen: { color: 'red; outline: 9px solid lime' } }));
+    sql.close();
+    const { page, errors, close } = await itemsPage(env.browser, s);
+    const outlines = await page.$$eval('.item-row, .cat-head, .split-seg, .cat-tile .dot', (els) => els.map((e) => getComputedStyle(e).outlineStyle));
+    assert.ok(outlines.length >= 4 && outlines.every((w) => w === 'none'), JSON.stringify(outlines));
+    assert.deepEqual(errors, []);
+    await close();
+  } finally {
+    await s.stop();
+  }
 });

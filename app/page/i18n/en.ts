@@ -8,10 +8,12 @@ import { EN_HELP } from './en-help.ts';
 import { EN_SAVINGS, EN_RE_SAVINGS } from './en-savings.ts';
 import { EN_OVERVIEW, EN_RE_OVERVIEW } from './en-overview.ts';
 import { EN_CHARTS } from './en-charts.ts';
-import { EN_ITEMS } from './en-items.ts';
 import { EN_WIDGETS } from './en-widgets.ts';
+import { EN_ITEMS } from './en-items.ts';
+import { EN_MONTH } from './en-month.ts';
 import { EN_LOCK, EN_RE_LOCK } from './en-lock.ts';
 import { EN_SETTINGS } from './en-settings.ts';
+import { EN_WHATIF } from './en-whatif.ts';
 
 const EN_BASE: Record<string, string> = {
   // Navigation and general words
@@ -177,10 +179,12 @@ export const EN: Record<string, string> = Object.assign(
   EN_SAVINGS,
   EN_OVERVIEW,
   EN_CHARTS,
-  EN_ITEMS,
   EN_WIDGETS,
+  EN_ITEMS,
+  EN_MONTH,
   EN_LOCK,
   EN_SETTINGS,
+  EN_WHATIF,
 );
 
 export const EN_RE: readonly PatternRow[] = [

@@ -1,18 +1,10 @@
 // The page's lock state, the lock status from the server and what the desktop bridge offers.
 import { platformAuthenticatorIsAvailable } from '@simplewebauthn/browser';
 import { get } from '../api.ts';
+import type { AuthStatus } from '../../auth.ts';
 
-export type LockMode = 'off' | 'touchid' | 'password';
-
-export type AuthStatus = {
-  mode: LockMode;
-  registered: boolean;
-  unlocked: boolean;
-  lockMinutes: number;
-  lockChoices: number[];
-  native: boolean;
-  resetFile: string;
-};
+export type { AuthStatus };
+export type LockMode = AuthStatus['mode'];
 
 export type LockState = {
   mode: LockMode;
@@ -70,7 +62,8 @@ async function decideTouchOk(): Promise<boolean> {
   if (NATIVE) return true;
   if (bridge()?.platform === 'win32') return false; // the Windows build offers a password or nothing
   try {
-    return await platformAuthenticatorIsAvailable();
+    // a runtime that never answers must not hold up the page start
+    return await Promise.race([platformAuthenticatorIsAvailable(), new Promise<boolean>((r) => setTimeout(() => r(false), 2000))]);
   } catch {
     return false;
   }

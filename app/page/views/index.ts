@@ -6,11 +6,13 @@ import { overview } from './overview/index.ts';
 import { placeholder } from './placeholder.ts';
 import { tx } from './tx/index.ts';
 import { items } from './items/index.ts';
+import { planMonth } from './plan/index.ts';
 import { settings } from './settings/index.ts';
 import { views } from './registry.ts';
 import { save } from './save/index.ts';
 import { notes } from './notes/index.ts';
 import { loans } from './loans/index.ts';
+import { whatif } from './whatif/index.ts';
 
 for (const { id, label } of NAV) views[id] = placeholder(id, label);
 views.overview = overview;
@@ -19,8 +21,10 @@ views.settings = settings;
 views.onboarding = onboarding;
 views.tx = tx;
 views.items = items;
+views.plan = planMonth;
 views.save = save;
 views.loans = loans;
 views.notes = notes;
+views.whatif = whatif;
 
 export { views };

@@ -13,6 +13,7 @@ import { raw } from '../../charts/index.ts';
 import { catDetail } from './detail.ts';
 import { swatches, symbols } from './look.ts';
 import { CAT_SUGGEST } from './names.ts';
+import { tint } from './tint.ts';
 import type { CategorySummary } from '../../../routes/categories.ts';
 
 async function loadCategories(): Promise<CategorySummary[]> {
@@ -76,9 +77,9 @@ export function catCard(list: CategorySummary[]): HTMLElement {
         h('div', { class: 'cats-split-head' }, h('span', { class: 'muted' }, 'Ausgaben je Monat'), h('strong', null, raw(money(-total)))),
         h('div', { class: 'split-bar' }, costs.map((c) => {
           const tip = `${L(c.name)} · ${money(c.perMonth)} · ${share(c)} %`;
-          return h('span', { class: 'split-seg', 'data-tip': tip, style: `flex-grow:${-c.perMonth / total}; background:${color(c)}` });
+          return tint(h('span', { class: 'split-seg', 'data-tip': tip }), { 'flex-grow': -c.perMonth / total, background: color(c) });
         })),
-        h('div', { class: 'cats-legend' }, costs.slice(0, 6).map((c) => h('span', null, h('span', { class: 'dot', style: `background:${color(c)}` }), c.name))),
+        h('div', { class: 'cats-legend' }, costs.slice(0, 6).map((c) => h('span', null, tint(h('span', { class: 'dot' }), { background: color(c) }), c.name))),
       )
     : null;
 
@@ -89,7 +90,7 @@ export function catCard(list: CategorySummary[]): HTMLElement {
       { type: 'button', class: 'cat-row', 'data-cat': c.name, onclick: () => open(c) },
       catBadge(c),
       h('span', { class: 'cat-row-name' }, h('strong', null, c.name), h('span', { class: 'muted' }, L(n === 1 ? '1 Posten' : '{n} Posten', { n }))),
-      withShare ? h('span', { class: 'cat-share' }, h('span', { class: 'share-bar' }, h('span', { style: `width:${share(c)}%; background:${color(c)}` })), raw(`${share(c)} %`)) : null,
+      withShare ? h('span', { class: 'cat-share' }, h('span', { class: 'share-bar' }, tint(h('span'), { width: `${share(c)}%`, background: color(c) })), raw(`${share(c)} %`)) : null,
       h('span', { class: 'cat-row-amount' + (c.perMonth > 0 ? ' pos' : '') }, perMonthText(c)),
       icon('right'),
     );

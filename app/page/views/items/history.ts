@@ -58,6 +58,12 @@ export function history(c: HistoryContext): HTMLElement {
   const multi = c.phases.length > 1;
   const month = h('input', { type: 'month', class: 'im-from-month', value: shift(c.ref, 1), 'aria-label': 'Änderung planen ab' });
   const amount = h('input', { type: 'text', class: 'im-from-amount', inputmode: 'decimal', placeholder: 'neuer Betrag', 'aria-label': 'neuer Betrag' });
+  // Enter in the planned amount plans the change; it does not save the whole form
+  amount.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    void planChange(month.value, amount.value, c);
+  });
   return h(
     'section',
     { class: 'im-history' },

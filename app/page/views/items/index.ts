@@ -51,7 +51,7 @@ function suggestionsCard(list: ItemSuggestion[], plan: Plan): HTMLElement | null
     list.map((s) => {
       const parts = [raw(accountName(s.account_id)), L(s.category), s.variable ? L('Budget, schwankt') : s.day ? L('ca. am {d}.', { d: s.day }) : '']
         .filter((p) => (typeof p === 'string' ? p : p.textContent));
-      const line = h('div', { class: 'muted small' });
+      const line = h('div', { class: 'muted sub-line' });
       parts.forEach((p, i) => line.append(...(i ? [' · '] : []), p));
       return h(
         'div',
@@ -80,7 +80,7 @@ function stoppedCard(list: AnalysisReport['stopped']): HTMLElement | null {
       h(
         'div',
         { class: 'stopped-row' },
-        h('div', null, h('strong', null, raw(s.name)), h('div', { class: 'muted small' }, raw(L('{account} · bis {month}', { account: s.account, month: s.end ? mLabel(s.end, true) : '' })))),
+        h('div', null, h('strong', null, raw(s.name)), h('div', { class: 'muted sub-line' }, raw(L('{account} · bis {month}', { account: s.account, month: s.end ? mLabel(s.end, true) : '' })))),
         h('span', { class: 'muted' }, raw(money(s.amount))),
       ),
     ),

@@ -1,4 +1,4 @@
-// The loan row of the item editor: the loan the item pays, or an offer to track it as one.
+// The loan row of the item editor: the loan the item pays, or an offer to track it as one, both opening the loan editor.
 import { h } from '../../dom.ts';
 import { get } from '../../api.ts';
 import { L } from '../../lang.ts';
@@ -7,22 +7,17 @@ import { icon } from '../../icons.ts';
 import { goView } from '../../shell/render.ts';
 import { mLabel, money } from '../../values.ts';
 import { isLoanLike, loanIcon } from '../shared/index.ts';
+import { loanModal } from '../loans/index.ts';
 import type { LoanEntry } from '../../../loan.ts';
 import type { PlanRow } from '../../types.ts';
 
 /** A loan to edit, or the fields of a new one. */
 export type LoanDraft = Partial<LoanEntry> & { account_id: number; name: string };
 
-// The loans page registers its editor here; until it does, the link only opens the page.
-const editor: { open: ((loan: LoanDraft) => void) | null } = { open: null };
-export function setLoanEditor(open: (loan: LoanDraft) => void): void {
-  editor.open = open;
-}
-
 function toLoans(loan: LoanDraft): void {
   closeLayer();
   void goView('loans');
-  setTimeout(() => editor.open?.(loan), 300);
+  setTimeout(() => void loanModal(loan), 300);
 }
 
 /** Empty until the loans answer; removed when nothing fits or the request fails. */

@@ -14,6 +14,7 @@ import { byStart, mLabel, money, parseNum, tone, uniqueItems } from '../../value
 import { raw } from '../../charts/index.ts';
 import { popX, searchBox } from '../../widgets/index.ts';
 import { itemModal } from './modal.ts';
+import { tint } from '../cats/tint.ts';
 import type { ItemAverages } from '../../../forecast/analysis.ts';
 import type { GroupedPlanRow, Plan, PlanAccount, PlanRow } from '../../types.ts';
 
@@ -172,12 +173,13 @@ function rowFor(item: GroupedPlanRow, account: PlanAccount, plan: Plan, avgs: It
   const look = catLook(S.catMeta?.[item.category ?? ''] ?? { name: item.category ?? '' });
   const tr = h(
     'tr',
-    { class: 'item-row' + (unset ? ' unset' : ''), 'data-item': item.name, tabindex: '0', role: 'button', 'aria-label': L('{name} – Einstellungen öffnen', { name: item.name }), style: `--c:${look.color}` },
+    { class: 'item-row' + (unset ? ' unset' : ''), 'data-item': item.name, tabindex: '0', role: 'button', 'aria-label': L('{name} – Einstellungen öffnen', { name: item.name }) },
     h('td', { class: 'item-name' }, raw(item.name), item.variable ? h('span', { class: 'chip' }, 'Budget') : null),
     h('td', { class: 'item-when' }, when),
     h('td', { class: 'item-amount' }, badge(info), avgChip, field, rhythm),
     h('td', { class: 'item-year' }, year),
   );
+  tint(tr, { '--c': look.color });
   const open = () => {
     if ($layer.querySelector('.modal')) return;
     itemModal(item, plan);
@@ -213,13 +215,13 @@ function byCategory(items: GroupedPlanRow[], account: PlanAccount, plan: Plan, a
     const rec = S.catMeta?.[g.cat] ?? { name: g.cat };
     const look = catLook(rec);
     out.push(
-      h(
+      tint(h(
         'tr',
-        { class: 'cat-head', style: `--c:${look.color}` },
+        { class: 'cat-head' },
         h('td', { colspan: '2' }, catBadge(rec), h('strong', null, g.cat), h('span', { class: 'muted' }, L(g.list.length === 1 ? '1 Posten' : '{n} Posten', { n: g.list.length }))),
         h('td', { class: 'sum' + tone(g.sum) }, raw(money(g.sum))),
         h('td', { class: 'sum' + tone(g.sum * 12) }, raw(money(g.sum * 12))),
-      ),
+      ), { '--c': look.color }),
     );
     g.list.forEach((it, k) => {
       const tr = rowFor(it, account, plan, avgs);

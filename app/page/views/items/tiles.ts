@@ -10,6 +10,7 @@ import { render, goView } from '../../shell/render.ts';
 import { money, sign } from '../../values.ts';
 import { raw, stat } from '../../charts/index.ts';
 import type { AnalysisReport } from '../../../forecast/analysis.ts';
+import { tint } from '../cats/tint.ts';
 
 export type TileKey = 'inc' | 'fix' | 'rest' | 'var' | 'free' | 'reserve' | 'cats';
 export const TILE_NAMES: readonly (readonly [TileKey, string])[] = [
@@ -78,9 +79,9 @@ export function catTile(shares: CatShare[], open: (name: string) => void): HTMLE
       'div',
       { class: 'split-bar' },
       shares.map((c) =>
-        h('button', {
-          type: 'button', class: 'split-seg', 'data-tip': tip(c), 'aria-label': tip(c),
-          style: `flex-grow:${total ? c.cost / total : 0}; background:${c.color}`, onclick: () => open(c.name),
+        tint(h('button', { type: 'button', class: 'split-seg', 'data-tip': tip(c), 'aria-label': tip(c), onclick: () => open(c.name) }), {
+          'flex-grow': total ? c.cost / total : 0,
+          background: c.color,
         }),
       ),
     ),
@@ -91,7 +92,7 @@ export function catTile(shares: CatShare[], open: (name: string) => void): HTMLE
         h(
           'button',
           { type: 'button', class: 'cat-tile-entry', onclick: () => open(c.name) },
-          h('span', { class: 'dot', style: `background:${c.color}` }),
+          tint(h('span', { class: 'dot' }), { background: c.color }),
           h('span', { class: 'cat-tile-name' }, c.name),
           h('span', { class: 'cat-tile-amount' }, raw(money(c.cost))),
           h('span', { class: 'muted' }, raw(`${c.share} %`)),
