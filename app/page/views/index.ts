@@ -16,8 +16,8 @@ views.guide = guide;
 // the overview's stand-in already ends with the guide card, as the overview will
 views.overview = placeholder('overview', 'Übersicht', ovGuide);
 // until the settings page is built, its help and data sections stand alone
-const settingsStandIn = views.settings;
-views.settings = () => (S.setTab === 'help' ? helpSection() : S.setTab === 'data' ? dataSection() : settingsStandIn());
+// the stand-in opens on its first section, the accounts and bank connections
+views.settings = () => (S.setTab === 'help' ? helpSection() : dataSection());
 views.overview = overview;
 views.guide = placeholder('guide', 'Ratgeber');
 views.onboarding = onboarding;
