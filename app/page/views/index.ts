@@ -6,7 +6,8 @@ import { ovGuide } from '../articles/overview-card.ts';
 import { overview } from './overview/index.ts';
 import { placeholder } from './placeholder.ts';
 import { helpSection } from '../help/section.ts';
-import { dataSection } from '../intake.ts';
+import { dataCards } from '../intake.ts';
+import { h } from '../dom.ts';
 import { tx } from './tx/index.ts';
 import { S } from '../state.ts';
 import { views } from './registry.ts';
@@ -15,9 +16,13 @@ for (const { id, label } of NAV) views[id] = placeholder(id, label);
 views.guide = guide;
 // the overview's stand-in already ends with the guide card, as the overview will
 views.overview = placeholder('overview', 'Übersicht', ovGuide);
-// until the settings page is built, its help and data sections stand alone
-// the stand-in opens on its first section, the accounts and bank connections
-views.settings = () => (S.setTab === 'help' ? helpSection() : dataSection());
+// until the settings page is built, its help section stands alone and its stand-in carries
+// the cards of the first section, the accounts and bank connections
+views.settings = async () => {
+  if (S.setTab === 'help') return helpSection();
+  const cards = await dataCards();
+  placeholder('settings', 'Einstellungen', () => h('div', { class: 'data-section' }, cards))();
+};
 views.overview = overview;
 views.guide = placeholder('guide', 'Ratgeber');
 views.onboarding = onboarding;
