@@ -24,9 +24,10 @@ import * as noteRoutes from './routes/notes.ts';
 import * as goalRoutes from './routes/goals.ts';
 import * as loanRoutes from './routes/loans.ts';
 import * as bankRoutes from './routes/bank.ts';
-import * as neighbourRoutes from './routes/neighbours.ts';
+import * as releaseNoteRoutes from './routes/release-notes.ts';
 import * as backupRoutes from './routes/backups.ts';
 import * as articleRoutes from './routes/articles.ts';
+import * as feedbackRoutes from './routes/feedback.ts';
 
 export { route, pick, insert, update, readBody, hasAccount } from './http.ts';
 
@@ -130,9 +131,10 @@ const HANDLERS: Record<string, Handler> = Object.assign(
   goalRoutes.handlers,
   loanRoutes.handlers,
   bankRoutes.handlers,
-  neighbourRoutes.handlers,
+  releaseNoteRoutes.handlers,
   backupRoutes.handlers,
   articleRoutes.handlers,
+  feedbackRoutes.handlers,
 );
 for (const key of Object.keys(HANDLERS)) {
   if (!ROUTE_ORDER.includes(key)) throw new Error(`Route ohne Platz in der Reihenfolge: ${key}`);
@@ -330,6 +332,11 @@ function fail(res: ServerResponse, e: unknown): void {
 // A request without Host must reach the host gate, not be turned away by node itself.
 export const server = createServer({ requireHostHeader: false }, (req, res) => {
   road(req, res).catch((e) => fail(res, e));
+});
+/** Settles once: listening, or the error that kept the server from it (a taken port). Left unhandled when run alone, it ends the process. */
+export const started = new Promise<void>((resolve, reject) => {
+  server.once('listening', resolve);
+  server.once('error', reject);
 });
 server.listen(PORT, '127.0.0.1', () => {
   console.log(`Pelmora läuft auf http://localhost:${PORT}`);

@@ -1,5 +1,6 @@
 // CSV import of a seeded German statement (10,000 and 50,000 rows) into an account that already
 // holds 50,000 bookings. Each size runs in its own process so that its peak memory is its own.
+// Then the parse time of a 20 MB statement made to stall the parser beside a real one of 20 MB.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -55,6 +56,8 @@ function main(): void {
       `growth ${a.size.toLocaleString('en')} → ${b.size.toLocaleString('en')} rows: time per row ×${growth.toFixed(2)} whole, ×${parseGrowth.toFixed(2)} parse (1.00 is linear)`,
     );
   }
+  const hostile = spawnSync(process.execPath, ['--import', 'tsx', import.meta.filename, 'hostile'], { encoding: 'utf8' });
+  console.log((hostile.stdout || hostile.stderr).trim().split('\n').pop());
 }
 
 
@@ -217,7 +220,63 @@ async function worker(size: number): Promise<void> {
   console.log(JSON.stringify(figures));
 }
 
+const HOSTILE_BYTES = 20e6;
+const HEAD = '"Buchungstag";"Valutadatum";"Buchungstext";"Auftraggeber / Begünstigter";"Verwendungszweck";"IBAN";"BIC";"Betrag";"Währung";"Saldo"';
+
+/** Statement lines in the bank's form until the text holds `bytes` characters. */
+function statementOf(bytes: number, line: (n: number) => string): string {
+  const lines = [HEAD];
+  let size = HEAD.length;
+  for (let n = 0; size < bytes; n++) {
+    const l = line(n);
+    lines.push(l);
+    size += l.length + 2;
+  }
+  return lines.join('\r\n');
+}
+
+// Parse time of a real statement of 20 MB and of one whose cells are made to stall a parser:
+// blank runs after a name label, amounts and balances of 400 digits, quote storms, wide rows.
+async function hostileWorker(): Promise<void> {
+  process.env.PELMORA_DATA_DIR = mkdtempSync(join(tmpdir(), 'pelmora-bench-hostile-'));
+  delete process.env.PELMORA_DB;
+  const { parse } = await import('../app/importer.ts');
+  const { generator } = await import('./seed.ts');
+  const rnd = generator(24);
+  const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
+  const day = (n: number) => german(dayOf(Math.floor(n / 400) % 1500));
+  const real = statementOf(HOSTILE_BYTES, (n) => {
+    const party = MERCHANTS[int(0, MERCHANTS.length - 1)];
+    const amount = -Math.round((1 + rnd() * 250) * 100) / 100;
+    return `"${day(n)}";"${day(n)}";"Lastschrift";"${party}";"${party.split(' ')[0]} sagt danke ${int(1000, 99999)}";"DE${int(10, 99)}5001050000${int(1000000, 9999999)}";"INGDDEFFXXX";"${money(amount)}";"EUR";"${money(1000 - amount)}"`;
+  });
+  const digits = '9'.repeat(400);
+  const shapes = [
+    (n: number) => `"${day(n)}";"${day(n)}";"";"";"Auftraggeber:${' '.repeat(50_000)}x";"";"";"-1,00";"EUR";""`,
+    (n: number) => `"${day(n)}";"${day(n)}";"";"Lotto";"";"";"";"${digits},00";"EUR";"${digits}"`,
+    (n: number) => `"${day(n)}";"${day(n)}";"";"x";"x${'"a'.repeat(20_000)}";"";"";"1${'1'.repeat(20_000)}#";"EUR";""`,
+    (n: number) => `"${day(n)}";${';'.repeat(20_000)}"-1,00"`,
+  ];
+  const hostile = statementOf(HOSTILE_BYTES, (n) => shapes[n % shapes.length](n));
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const time = (text: string) =>
+    median(
+      Array.from({ length: 3 }, () => {
+        const t0 = performance.now();
+        parse(text);
+        return performance.now() - t0;
+      }),
+    );
+  const [realMs, hostileMs] = [time(real), time(hostile)];
+  const mb = (t: string) => (t.length / 1e6).toFixed(0);
+  console.log(
+    `parse hostile ${mb(hostile)} MB  median ${hostileMs.toFixed(0)} ms  (${(hostileMs / realMs).toFixed(2)}× a real ${mb(real)} MB statement ${realMs.toFixed(0)} ms; target ≤ 2×)`,
+  );
+  rmSync(process.env.PELMORA_DATA_DIR, { recursive: true, force: true });
+}
+
 // Dispatch last, once every constant above is set.
-const arg = Number(process.argv[2]);
-if (arg) await worker(arg);
+const arg = process.argv[2];
+if (arg === 'hostile') await hostileWorker();
+else if (Number(arg)) await worker(Number(arg));
 else main();

@@ -33,11 +33,19 @@ const TEXTS = {
   },
 };
 
-/** Asks the owner, and on confirmation issues the session whose cookie the host puts into its window. */
-export async function ownerUnlock(setup: boolean, token: string | null, opts: { program?: string; en?: boolean } = {}): Promise<OwnerReply> {
+/**
+ * Asks the owner, and on confirmation issues the session whose cookie the host puts into its window.
+ * `ask` stands in for the program (the shell's fingerprint prompt), with its own text for "not possible".
+ */
+export async function ownerUnlock(
+  setup: boolean,
+  token: string | null,
+  opts: { program?: string; en?: boolean; ask?: (reason: string) => Promise<OwnerAnswer>; impossible?: string } = {},
+): Promise<OwnerReply> {
   const t = opts.en ? TEXTS.en : TEXTS.de;
-  const answer = await askOwner(setup ? t.setup : t.unlock, opts.program);
-  if (answer === 'impossible') return { ok: false, error: t.impossible };
+  const reason = setup ? t.setup : t.unlock;
+  const answer = await (opts.ask ? opts.ask(reason) : askOwner(reason, opts.program));
+  if (answer === 'impossible') return { ok: false, error: opts.impossible ?? t.impossible };
   if (answer === 'cancelled') return { ok: false, cancelled: true, error: t.cancelled };
   try {
     return { ok: true, cookie: nativeSession(setup, token) };

@@ -150,55 +150,68 @@ const SEPARATORS = [';', ',', '\t', '|'];
 const HEADER_ROWS = 40;
 const COUNT_ROWS = 30;
 const SAMPLE_ROWS = 50;
+// No statement has more columns than this: a wider row is no header, and columns further
+// right are not looked at for dates, amounts or directions.
+const HEADER_CELLS = 500;
+const NAME_CELL = 200;
 
 // Letters, white space, apostrophes and currency signs around an amount.
 const MONEY_JUNK = /[\s'’`A-Za-z€$£¥₣₤₹]+/g;
 const CURRENCY_SUFFIX = /\s*\((?:€|eur|gbp|usd|chf|sek|nok|dkk|pln|£|\$)\)\s*$/;
-const NAME_IN_TEXT =
-  /(?:auftraggeber|empfänger|empfaenger|payee|beneficiary):([\s\S]*?)(?=\s+(?:buchungstext:|verwendungszweck:|ref:|ref\.:)|$)/i;
+// The name after such a label runs up to the blanks before the next label, or to the end.
+// Found by two plain searches, not one pattern: a lazy name followed by "\s+" backtracks
+// quadratically over a long run of blanks.
+const NAME_LABEL = /(?:auftraggeber|empfänger|empfaenger|payee|beneficiary):/i;
+const NEXT_LABEL = /\s(?:buchungstext:|verwendungszweck:|ref:|ref\.:)/gi;
 
 const QUOTE = 34;
 const LF = 10;
 const CR = 13;
 
-/** Splits text into rows of trimmed fields; rows with only empty fields are dropped. */
-export function tokenize(text: string, sep: string, limit = Infinity): string[][] {
+/**
+ * Splits text into rows of trimmed fields; rows with only empty fields are dropped.
+ * A row keeps at most `width` fields; the rest are read past without being kept.
+ */
+export function tokenize(text: string, sep: string, limit = Infinity, width = Infinity): string[][] {
   const rows: string[][] = [];
   const sepCode = sep.charCodeAt(0);
   const n = text.length;
   let row: string[] = [];
   let field = '';
+  let fieldBlank = true; // the field so far holds nothing but blanks
   let start = 0;
   let i = 0;
+  let spilled = false; // a field past `width` held text, so the row is not empty
   const endRow = () => {
-    for (const f of row) {
-      if (f !== '') {
-        rows.push(row);
-        break;
-      }
-    }
+    if (spilled || row.some((f) => f !== '')) rows.push(row);
     row = [];
+    spilled = false;
   };
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === sepCode) {
-      row.push((field + text.slice(start, i)).trim());
+      if (row.length < width) row.push((field + text.slice(start, i)).trim());
+      else if (!spilled) spilled = (field + text.slice(start, i)).trim() !== '';
       field = '';
+      fieldBlank = true;
       start = ++i;
     } else if (c === LF || c === CR) {
       row.push((field + text.slice(start, i)).trim());
       field = '';
+      fieldBlank = true;
       endRow();
       i += c === CR && text.charCodeAt(i + 1) === LF ? 2 : 1;
       start = i;
       if (rows.length >= limit) return rows;
     } else if (c === QUOTE) {
-      const sofar = field + text.slice(start, i);
-      if (sofar.trim() !== '') {
-        i++; // a quote inside text is an ordinary character
+      // A quote inside text is an ordinary character. Once the field has shown text it is
+      // not looked at again, so that a field full of quotes is read once.
+      if (!fieldBlank || !blankBetween(text, start, i)) {
+        fieldBlank = false;
+        i++;
         continue;
       }
-      field = sofar;
+      field += text.slice(start, i);
       i++;
       for (;;) {
         const q = text.indexOf('"', i);
@@ -216,6 +229,7 @@ export function tokenize(text: string, sep: string, limit = Infinity): string[][
           break;
         }
       }
+      fieldBlank = field.trim() === '';
       start = i;
     } else {
       i++;
@@ -224,6 +238,14 @@ export function tokenize(text: string, sep: string, limit = Infinity): string[][
   row.push((field + text.slice(start, n)).trim());
   endRow();
   return rows.length > limit ? rows.slice(0, limit) : rows;
+}
+
+const BLANK = /\s/;
+
+/** Whether text[from..to) is blank, looked at from its end. */
+function blankBetween(text: string, from: number, to: number): boolean {
+  for (let j = to - 1; j >= from; j--) if (!BLANK.test(text[j])) return false;
+  return true;
 }
 
 /** Lower case, accents dropped, "ß" as "ss", "*" removed, white space folded. */
@@ -256,16 +278,27 @@ function vetoed(field: Field, normed: string): boolean {
 
 /** Maps header cells to columns, field by field; each column serves one field. */
 export function mapColumns(cells: string[]): ColumnMap {
-  const bares = cells.map(bare);
-  const norms = cells.map(norm);
+  // A cell too long for a column name names none and is not normalised at all.
+  const names = cells.map((c) => (c.length > NAME_CELL ? '' : c));
+  const bares = names.map(bare);
+  const norms = names.map(norm);
   const taken = new Set<number>();
   const map = emptyMap();
   const free = (i: number) => bares[i] !== '' && !taken.has(i);
+  // Columns by name, so that an exact name is looked up rather than searched for in a wide row.
+  const byName = new Map<string, number[]>();
+  bares.forEach((b, i) => {
+    if (b === '') return;
+    const list = byName.get(b);
+    if (list) list.push(i);
+    else byName.set(b, [i]);
+  });
+  const freeNamed = (name: string) => byName.get(name)?.find((i) => !taken.has(i)) ?? -1;
   for (const field of FIELD_NAMES) {
     const { exact, parts } = FIELDS[field];
     let col = -1;
     for (const name of exact) {
-      col = bares.findIndex((b, i) => b === name && free(i));
+      col = freeNamed(name);
       if (col >= 0) break;
     }
     if (col < 0) {
@@ -282,7 +315,7 @@ export function mapColumns(cells: string[]): ColumnMap {
   for (const [field, all] of [['counterparty', map.counterpartyAll], ['description', map.descriptionAll]] as const) {
     if (map[field] >= 0) all.push(map[field]);
     for (const name of FIELDS[field].exact) {
-      const col = bares.findIndex((b, i) => b === name && free(i));
+      const col = freeNamed(name);
       if (col >= 0) {
         all.push(col);
         taken.add(col);
@@ -310,14 +343,25 @@ export function inferColumns(rows: string[][]): ColumnMap {
   const map = emptyMap();
   const sample = rows.slice(0, SAMPLE_ROWS);
   if (!sample.length) return map;
-  const n = Math.max(...sample.map((r) => r.length));
+  const n = Math.min(HEADER_CELLS, Math.max(...sample.map((r) => r.length)));
+  // Whether more than 80 % of the sample pass; stops once too many have failed, so that a
+  // wide row of junk costs a look at a few cells per column.
+  const mostly = (col: number, test: (cell: string) => boolean) => {
+    let failed = 0;
+    for (const r of sample) {
+      if (col < r.length && test(r[col])) continue;
+      if ((sample.length - ++failed) / sample.length <= 0.8) return false;
+    }
+    return true;
+  };
   const share = (col: number, test: (cell: string) => boolean) =>
     sample.filter((r) => col < r.length && test(r[col])).length / sample.length;
   const numbers: number[] = [];
   for (let col = 0; col < n; col++) {
-    if (map.date < 0 && share(col, isDate) > 0.8) map.date = col;
-    else if (share(col, isNumber) > 0.8) numbers.push(col);
+    if (map.date < 0 && mostly(col, isDate)) map.date = col;
+    else if (mostly(col, isNumber)) numbers.push(col);
   }
+  const numeric = new Set(numbers);
   const signed = numbers.find((col) => sample.some((r) => /^[-(]|-$/.test(r[col] ?? '')));
   map.amount = signed ?? numbers.find((col) => share(col, (c) => TWO_DECIMALS.test(c)) > 0.5) ?? -1;
   if (map.amount >= 0) {
@@ -327,7 +371,7 @@ export function inferColumns(rows: string[][]): ColumnMap {
   let best = -1;
   let bestLength = 0;
   for (let col = 0; col < n; col++) {
-    if (col === map.date || numbers.includes(col)) continue;
+    if (col === map.date || numeric.has(col)) continue;
     const length = sample.reduce((sum, r) => sum + (r[col] ?? '').length, 0);
     if (length > bestLength) {
       best = col;
@@ -401,8 +445,11 @@ export function num(text: string | undefined, dec: ',' | '.' = ','): number | nu
   } else if (points) {
     if (points > 1 || (dec === ',' && /\.\d{3}$/.test(s))) s = s.replace(/\./g, '');
   }
-  if (!/^\d*\.?\d*$/.test(s) || !/\d$/.test(s)) return null;
+  // One optional group after the digits: "\d*\.?\d*" would backtrack quadratically over a long digit run.
+  if (!/^\d*(?:\.\d*)?$/.test(s) || !/\d$/.test(s)) return null;
   const value = Number(s);
+  // Too many digits for a number is no amount.
+  if (!Number.isFinite(value)) return null;
   return negative ? -value : value;
 }
 
@@ -454,14 +501,15 @@ export function clean(cell: string | undefined): string {
 
 type Header = { sep: string; index: number; map: ColumnMap; cells: string[] };
 
-function findHeader(text: string): Header | null {
+type Head = { sep: string; rows: string[][] };
+
+function findHeader(heads: Head[]): Header | null {
   let best: Header | null = null;
   let bestScore = 0;
-  for (const sep of SEPARATORS) {
-    const rows = tokenize(text, sep, HEADER_ROWS);
+  for (const { sep, rows } of heads) {
     for (let index = 0; index < rows.length; index++) {
       const cells = rows[index];
-      if (cells.length < 2) continue;
+      if (cells.length < 2 || cells.length > HEADER_CELLS) continue;
       const map = mapColumns(cells);
       const score = headScore(map);
       if (score >= 4 && score > bestScore) {
@@ -473,9 +521,9 @@ function findHeader(text: string): Header | null {
   return best;
 }
 
-function fieldCount(text: string, sep: string): number {
+function fieldCount(head: string[][]): number {
   const seen = new Map<number, number>();
-  for (const r of tokenize(text, sep, COUNT_ROWS)) seen.set(r.length, (seen.get(r.length) ?? 0) + 1);
+  for (const r of head.slice(0, COUNT_ROWS)) seen.set(r.length, (seen.get(r.length) ?? 0) + 1);
   let most = 0;
   let times = 0;
   for (const [n, t] of seen) {
@@ -491,11 +539,22 @@ function findDirection(rows: string[][]): number {
   const head = rows.slice(0, COUNT_ROWS);
   const sample = rows.slice(0, SAMPLE_ROWS);
   if (!sample.length) return -1;
-  const width = Math.max(...head.map((r) => r.length));
+  const width = Math.min(HEADER_CELLS, Math.max(...head.map((r) => r.length)));
   const needed = Math.min(3, rows.length);
   for (let col = 0; col < width; col++) {
-    const cells = sample.map((r) => norm(r[col] ?? '')).filter((c) => c !== '');
-    if (cells.length >= needed && cells.every((c) => DIRECTION_MARKS.has(c))) return col;
+    let marks = 0;
+    for (const r of sample) {
+      const raw = r[col] ?? '';
+      // Marks are short words: a long cell is none and is not normalised at all.
+      const c = raw.length > NAME_CELL ? null : norm(raw);
+      if (c === '') continue;
+      if (c === null || !DIRECTION_MARKS.has(c)) {
+        marks = -1;
+        break;
+      }
+      marks++;
+    }
+    if (marks >= needed) return col;
   }
   return -1;
 }
@@ -506,7 +565,10 @@ export function parse(input: string): StatementRow[] {
   let map: ColumnMap;
   let rows: string[][];
   let net = false;
-  const header = findHeader(text);
+  // The first rows in each separator serve both the header search and the field count.
+  // A row wider than any header is kept only so far as to be seen as too wide.
+  const heads = SEPARATORS.map((sep): Head => ({ sep, rows: tokenize(text, sep, HEADER_ROWS, HEADER_CELLS + 1) }));
+  const header = findHeader(heads);
   if (header) {
     map = header.map;
     rows = tokenize(text, header.sep).slice(header.index + 1);
@@ -514,10 +576,10 @@ export function parse(input: string): StatementRow[] {
   } else {
     let sep = SEPARATORS[0];
     let most = -1;
-    for (const s of SEPARATORS) {
-      const n = fieldCount(text, s);
+    for (const head of heads) {
+      const n = fieldCount(head.rows);
       if (n > most) {
-        sep = s;
+        sep = head.sep;
         most = n;
       }
     }
@@ -535,6 +597,8 @@ export function parse(input: string): StatementRow[] {
   const out: StatementRow[] = [];
   let r: string[] = [];
   const cell = (col: number) => (col < 0 ? '' : (r[col] ?? ''));
+  // Digits that read as no number (too many of them, say) spoil the row rather than count as nothing.
+  const garbled = (col: number) => /\d/.test(cell(col)) && num(cell(col), dec) === null;
   for (r of rows) {
     const date = toDate(cell(map.date), dayFirst);
     if (!date) continue;
@@ -545,6 +609,7 @@ export function parse(input: string): StatementRow[] {
     let amount: number | null;
     if (map.amount >= 0 && cell(map.amount) !== '') amount = num(cell(map.amount), dec);
     else {
+      if (garbled(map.debit) || garbled(map.credit)) continue;
       const debit = num(cell(map.debit), dec);
       const credit = num(cell(map.credit), dec);
       if (debit === null && credit === null) continue;
@@ -553,10 +618,13 @@ export function parse(input: string): StatementRow[] {
     if (amount === null) continue;
     if (map.direction >= 0 && DEBIT_MARK.has(norm(cell(map.direction)))) amount = -Math.abs(amount);
     if (map.fee >= 0 && !net) {
+      if (garbled(map.fee)) continue;
       const fee = num(cell(map.fee), dec);
       if (fee !== null) amount -= Math.abs(fee);
     }
     amount = round(amount);
+    // Sums near the largest number overflow; such a row is unreadable like any other.
+    if (!Number.isFinite(amount)) continue;
 
     const description = firstFilled(r, map.descriptionAll);
     let counterparty = firstFilled(r, map.counterpartyAll);
@@ -564,7 +632,7 @@ export function parse(input: string): StatementRow[] {
       const [first, second] = amount < 0 ? [map.payee, map.payer] : [map.payer, map.payee];
       counterparty = clean(cell(first)) || clean(cell(second));
     }
-    if (!counterparty) counterparty = NAME_IN_TEXT.exec(description)?.[1].trim() ?? '';
+    if (!counterparty) counterparty = nameInText(description);
 
     const row: StatementRow = { date, amount, counterparty, description, account: '' };
     if (map.saldo >= 0) {
@@ -575,6 +643,16 @@ export function parse(input: string): StatementRow[] {
     out.push(row);
   }
   return out;
+}
+
+/** The name after "Auftraggeber:" and the like in a booking text; empty without such a label. */
+export function nameInText(text: string): string {
+  const label = NAME_LABEL.exec(text);
+  if (!label) return '';
+  const start = label.index + label[0].length;
+  NEXT_LABEL.lastIndex = start;
+  const next = NEXT_LABEL.exec(text);
+  return text.slice(start, next ? next.index : text.length).trim();
 }
 
 function firstFilled(r: string[], cols: number[]): string {

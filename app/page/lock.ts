@@ -3,7 +3,7 @@
 import { $app, h } from './dom.ts';
 import { get } from './api.ts';
 import { closeLayer } from './layer.ts';
-import { CHAT } from './chat.ts';
+import { chatReset } from './chat.ts';
 import { drawSync, bankRefresh } from './bank.ts';
 import { lockUpdatePill, maybeShowNews, UPDATE } from './news.ts';
 import { render } from './shell/render.ts';
@@ -72,7 +72,7 @@ export function showLock(): void {
   if (LOCK.el) return;
   $app.replaceChildren();
   closeLayer();
-  CHAT.history = [];
+  chatReset();
   const el = h(
     'div',
     { class: 'lock-screen', role: 'dialog', 'aria-modal': 'true', 'aria-label': 'Gesperrt' },

@@ -1,7 +1,7 @@
 // Accounts with their anchor balance, and how many bookings each one holds.
 import { db, today } from '../db.ts';
 import { insert, pick, update, type Handler } from '../http.ts';
-import { numberOrNull } from './ledger-values.ts';
+import { amountOf } from './ledger-values.ts';
 import { UserError } from '../importer.ts';
 import { dayNumber } from '../forecast/months.ts';
 
@@ -34,11 +34,12 @@ function checkRequired(f: Record<string, unknown>, creating: boolean): void {
 const createAccount: Handler = ({ body }) => {
   const f = pick(body, ACCOUNT_FIELDS);
   checkRequired(f, true);
+  const anchor = amountOf(body.anchor_balance) ?? 0;
   const sort = (NEXT_SORT.get() as { sort: number }).sort;
   const id = insert('accounts', {
     name: f.name,
     kind: f.kind ?? 'manual',
-    anchor_balance: numberOrNull(body?.anchor_balance) ?? 0,
+    anchor_balance: anchor,
     anchor_date: f.anchor_date ?? today(),
     sort,
   });
@@ -48,7 +49,8 @@ const createAccount: Handler = ({ body }) => {
 const changeAccount: Handler = ({ params, body }) => {
   const f = pick(body, ACCOUNT_FIELDS);
   checkRequired(f, false);
-  if ('anchor_balance' in f) f.anchor_balance = numberOrNull(body.anchor_balance) ?? 0;
+  // An emptied balance field means 0, as on creation.
+  if ('anchor_balance' in f) f.anchor_balance = amountOf(body.anchor_balance) ?? 0;
   update('accounts', params.id, f);
   return { ok: true };
 };

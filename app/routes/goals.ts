@@ -3,6 +3,7 @@ import { db, today } from '../db.ts';
 import { insert, pick, update, type Handler } from '../http.ts';
 import { UserError } from '../importer.ts';
 import { round } from '../forecast/months.ts';
+import { requiredAmount } from './ledger-values.ts';
 
 export const GOAL_FIELDS = ['name', 'target', 'saved', 'due', 'account_id', 'match', 'match_account_id'] as const;
 
@@ -79,18 +80,16 @@ export function goalProgress(goal: GoalRow): GoalProgress {
   return { current: round(goal.saved + total), month: round(inMonth) };
 }
 
-function cleanGoal(fields: Record<string, unknown>): void {
-  if ('name' in fields && !String(fields.name ?? '').trim()) throw new UserError('Bitte Name und Zielbetrag angeben.');
+const NAME_AND_TARGET = 'Bitte Name und Zielbetrag angeben.';
+
+function cleanGoal(body: any, fields: Record<string, unknown>): void {
+  if ('name' in fields && !String(fields.name ?? '').trim()) throw new UserError(NAME_AND_TARGET);
   if ('target' in fields) {
-    const target = Number(fields.target);
-    if (fields.target === null || !(target > 0)) throw new UserError('Bitte Name und Zielbetrag angeben.');
+    const target = requiredAmount(body.target, NAME_AND_TARGET);
+    if (!(target > 0)) throw new UserError(NAME_AND_TARGET);
     fields.target = target;
   }
-  if ('saved' in fields) {
-    const saved = Number(fields.saved);
-    if (fields.saved === null || !Number.isFinite(saved)) throw new UserError('Bitte einen gültigen Betrag für das Gesparte angeben.');
-    fields.saved = saved;
-  }
+  if ('saved' in fields) fields.saved = requiredAmount(body.saved, 'Bitte einen gültigen Betrag für das Gesparte angeben.');
 }
 
 export const handlers: Record<string, Handler> = {
@@ -98,8 +97,8 @@ export const handlers: Record<string, Handler> = {
 
   'POST /api/goals': ({ body }) => {
     const fields = pick(body, GOAL_FIELDS);
-    if (!String(fields.name ?? '').trim() || !(Number(fields.target) > 0)) throw new UserError('Bitte Name und Zielbetrag angeben.');
-    cleanGoal(fields);
+    if (!String(fields.name ?? '').trim() || !('target' in fields)) throw new UserError(NAME_AND_TARGET);
+    cleanGoal(body, fields);
     const day = today();
     const hasMatch = typeof fields.match === 'string' && fields.match !== '';
     return { id: insert('goals', { ...fields, created: day, match_from: hasMatch ? day : null }) };
@@ -108,7 +107,7 @@ export const handlers: Record<string, Handler> = {
   'PUT /api/goals/:id': ({ params, body }) => {
     const id = Number(params.id);
     const fields = pick(body, GOAL_FIELDS);
-    cleanGoal(fields);
+    cleanGoal(body, fields);
     if ('match' in fields) {
       const stored = (goalMatch.get(id) as { match: string | null } | undefined)?.match || null;
       const next = (fields.match as string | null) || null;

@@ -3,6 +3,7 @@ import { db } from '../db.ts';
 import { pick, update } from '../http.ts';
 import { UserError } from '../importer.ts';
 import { itemRow, phaseIds } from './items-phases.ts';
+import { readAmounts } from './ledger-values.ts';
 
 /** The item fields a request may set, in this order. */
 export const ITEM_FIELDS = [
@@ -30,6 +31,8 @@ const only = (fields: Record<string, unknown>, names: readonly string[]) =>
 /** Applies the edit; returns the account the row is on afterwards, or null when the row does not exist. */
 export function updateItem(id: number, body: unknown, all: boolean): number | null {
   const fields = pick(body, ITEM_FIELDS);
+  // An emptied amount stays empty: the store refuses it.
+  readAmounts(body, fields, ['amount']);
   return db.transaction(() => {
     const row = itemRow(id);
     if (!row) return null;

@@ -5,6 +5,7 @@ import { UserError, autoAssign } from '../importer.ts';
 import { changeFrom, deleteItem, idOf, itemRow, phaseIds, removePhase } from './items-phases.ts';
 import { ITEM_FIELDS, updateItem } from './items-update.ts';
 import { amountPreview } from './items-preview.ts';
+import { amountOf, numberOrNull, readAmounts } from './ledger-values.ts';
 
 export { ITEM_FIELDS } from './items-update.ts';
 export { changeFrom, phaseIds } from './items-phases.ts';
@@ -29,8 +30,16 @@ function mustRow(id: number) {
   return row;
 }
 
-function createOne(body: unknown): { id: number } {
+/** An item row's fields from a request; an empty amount is left to the table's 0. */
+function newItemFields(body: unknown): Record<string, unknown> {
   const fields = pick(body, ITEM_FIELDS);
+  readAmounts(body, fields, ['amount']);
+  if (fields.amount === null) delete fields.amount;
+  return fields;
+}
+
+function createOne(body: unknown): { id: number } {
+  const fields = newItemFields(body);
   if (empty(fields.start)) fields.start = currentMonth();
   if (empty(fields.category)) fields.category = 'Sonstiges';
   if (empty(fields.sort)) fields.sort = (highestSort() ?? 0) + 1;
@@ -46,7 +55,7 @@ function createMany(body: any): { created: number } {
   const created = db.transaction(() => {
     let n = 0;
     for (const entry of list) {
-      const fields = pick(entry, ITEM_FIELDS);
+      const fields = newItemFields(entry);
       if (empty(fields.name) || empty(fields.account_id) || Number(fields.account_id) === 0) continue;
       if (empty(fields.start)) fields.start = currentMonth();
       if (empty(fields.category)) fields.category = 'Sonstiges';
@@ -67,22 +76,18 @@ function usage(id: number): { transactions: number } {
   return { transactions: (USAGE.get(JSON.stringify(phaseIds(id))) as { n: number }).n };
 }
 
+// Null or the empty text puts the month back to plan; a value without amount fails in the store.
 function setOverride(body: any): { ok: true } {
   if (body.amount === null || body.amount === '') DELETE_OVERRIDE.run(body.item_id, body.month);
-  else SET_OVERRIDE.run(body.item_id, body.month, Number(body.amount));
+  else SET_OVERRIDE.run(body.item_id, body.month, amountOf(body.amount));
   return { ok: true };
-}
-
-// An absent or empty amount is missing, not 0.
-function amountOf(v: unknown): number {
-  const n = typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN;
-  if (!Number.isFinite(n)) throw new UserError('Betrag fehlt.');
-  return n;
 }
 
 function setCheck(body: any): { ok: true } {
   if (body.checked) {
-    const amount = amountOf(body.amount);
+    // An absent or empty amount is missing, not 0.
+    const amount = numberOrNull(body.amount);
+    if (amount === null) throw new UserError('Betrag fehlt.');
     db.transaction(() => {
       ADD_CHECK.run(body.item_id, body.month);
       SET_OVERRIDE.run(body.item_id, body.month, amount);

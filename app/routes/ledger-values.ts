@@ -1,22 +1,43 @@
-// Small value helpers shared by the account, booking and category routes.
+// Small value helpers shared by the routes.
 import { UserError } from '../importer.ts';
 
-/** A number from a request value, or null when it is not one (texts like "12.5" count). */
+// Decimal notation only: "0x10", "Infinity" or "1_000" are no amounts a person typed.
+const PLAIN_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A finite number from a request value, or null when it is not one (texts like "12.5" count). */
 export function numberOrNull(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
+  if (typeof v === 'string') {
+    const text = v.trim();
+    if (!PLAIN_NUMBER.test(text)) return null;
+    const n = Number(text);
     return Number.isFinite(n) ? n : null;
   }
   return null;
 }
 
-/** A booking amount: a missing one stays missing (the store refuses it), a wrong one is refused here. */
+/**
+ * An amount from a request: a missing or empty one is null (the caller's default, or the store
+ * refuses it); anything but a finite number or a plain number text is refused here, so that
+ * no text, flag or infinity is ever stored as an amount.
+ */
 export function amountOf(v: unknown): number | null {
   if (v === null || v === undefined || v === '') return null;
   const n = numberOrNull(v);
   if (n === null) throw new UserError('Ungültiger Betrag.');
   return n;
+}
+
+/** An amount that may not be empty; `missing` is the route's own sentence for an empty one. */
+export function requiredAmount(v: unknown, missing: string): number {
+  const n = amountOf(v);
+  if (n === null) throw new UserError(missing);
+  return n;
+}
+
+/** Replaces each listed field that `fields` holds by its amount read from the raw body (`pick` has already turned flags and objects into numbers and texts). */
+export function readAmounts(body: unknown, fields: Record<string, unknown>, names: readonly string[]): void {
+  for (const name of names) if (name in fields) fields[name] = amountOf((body as Record<string, unknown>)[name]);
 }
 
 /** A trimmed text from a request value; anything but a text counts as empty. */

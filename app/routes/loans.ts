@@ -5,10 +5,12 @@ import { UserError, autoAssign } from '../importer.ts';
 import { addDays, addMonths, DATE_FORM, MONTH_FORM, REAL_MONTH, round } from '../forecast/months.ts';
 import { itemOf, rateFor, setPayment, sync, syncAll, type LoanRow } from '../loan.ts';
 import { changeFrom, itemRow } from './items-phases.ts';
+import { amountOf, numberOrNull, readAmounts } from './ledger-values.ts';
 
 export const LOAN_FIELDS = ['principal', 'balance', 'balance_date', 'rate', 'payment', 'day', 'icon', 'first_month', 'terms', 'extras'] as const;
 
-const NUMERIC = ['principal', 'balance', 'rate', 'payment', 'day', 'terms'] as const;
+// The loan's figures; the debit day is read on its own below.
+const FIGURES = ['principal', 'balance', 'rate', 'payment', 'terms'] as const;
 
 const loanById = db.prepare('SELECT * FROM loans WHERE id = ?');
 const loanByName = db.prepare('SELECT id FROM loans WHERE account_id = ? AND name = ?');
@@ -27,7 +29,8 @@ const numOrNull = (v: unknown) => (v === null || v === undefined ? null : Number
 /** Cleans and checks the loan fields of a body; throws a UserError when they don't make a loan. */
 export function loanBody(body: unknown): Record<string, unknown> {
   const f = pick(body, LOAN_FIELDS);
-  for (const k of NUMERIC) if (k in f && f[k] !== null) f[k] = Number(f[k]);
+  readAmounts(body, f, FIGURES);
+  if ('day' in f && f.day !== null) f.day = Number(f.day);
   if ('first_month' in f && !(typeof f.first_month === 'string' && REAL_MONTH.test(f.first_month))) f.first_month = null;
   if (f.first_month) {
     const principal = numOrNull(f.principal);
@@ -49,8 +52,8 @@ export function loanBody(body: unknown): Record<string, unknown> {
       }
     }
     const clean = (Array.isArray(list) ? list : [])
-      .map((e) => ({ m: String(e?.m), amount: round(Number(e?.amount)) }))
-      .filter((e) => REAL_MONTH.test(e.m) && e.amount > 0)
+      .map((e) => ({ m: String(e?.m), amount: round(numberOrNull(e?.amount) ?? 0) }))
+      .filter((e) => REAL_MONTH.test(e.m) && e.amount > 0 && Number.isFinite(e.amount))
       .sort((a, b) => (a.m < b.m ? -1 : a.m > b.m ? 1 : 0));
     f.extras = JSON.stringify(clean);
   }
@@ -132,7 +135,7 @@ export const handlers: Record<string, Handler> = {
   'POST /api/loans/:id/change': ({ params, body }) => {
     const loan = mustLoan(params.id);
     const month = String(body?.month ?? '');
-    const payment = Number(body?.payment);
+    const payment = amountOf(body?.payment) ?? 0;
     if (!MONTH_FORM.test(month) || month <= today().slice(0, 7)) throw new UserError('Bitte einen Monat ab nächstem Monat wählen.');
     if (!(payment > 0)) throw new UserError('Bitte die neue Rate angeben.');
     const phases = itemPhases.all(loan.account_id, loan.name) as { id: number; start: string }[];

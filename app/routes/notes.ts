@@ -3,6 +3,7 @@ import { db, today } from '../db.ts';
 import { insert, pick, update, type Handler } from '../http.ts';
 import { UserError } from '../importer.ts';
 import type { NoteEntry } from '../records.ts';
+import { amountOf, requiredAmount } from './ledger-values.ts';
 
 export const NOTE_FIELDS = ['kind', 'person', 'title', 'amount', 'paid', 'due', 'text', 'done'] as const;
 
@@ -15,11 +16,11 @@ const listNotes = db.prepare(
 const deleteNote = db.prepare('DELETE FROM notes WHERE id = ?');
 
 // Required columns must never be written empty: the user gets a sentence, not a database error.
-function checkRequired(fields: Record<string, unknown>): void {
+function checkRequired(body: any, fields: Record<string, unknown>): void {
   if ('title' in fields && !String(fields.title ?? '').trim()) throw new UserError('Bitte einen Betreff angeben.');
   if ('kind' in fields && fields.kind === null) throw new UserError('Bitte eine Art wählen.');
-  if ('paid' in fields && (fields.paid === null || !Number.isFinite(Number(fields.paid)))) throw new UserError('Bitte einen gültigen Betrag angeben.');
-  if ('amount' in fields && fields.amount !== null && !Number.isFinite(Number(fields.amount))) throw new UserError('Bitte einen gültigen Betrag angeben.');
+  if ('paid' in fields) fields.paid = requiredAmount(body.paid, 'Bitte einen gültigen Betrag angeben.');
+  if ('amount' in fields) fields.amount = amountOf(body.amount);
   if ('done' in fields && fields.done === null) fields.done = 0;
 }
 
@@ -29,13 +30,13 @@ export const handlers: Record<string, Handler> = {
   'POST /api/notes': ({ body }) => {
     const fields = pick(body, NOTE_FIELDS);
     if (!String(fields.title ?? '').trim()) throw new UserError('Bitte einen Betreff angeben.');
-    checkRequired(fields);
+    checkRequired(body, fields);
     return { id: insert('notes', { ...fields, created: today() }) };
   },
 
   'PUT /api/notes/:id': ({ params, body }) => {
     const fields = pick(body, NOTE_FIELDS);
-    checkRequired(fields);
+    checkRequired(body, fields);
     update('notes', Number(params.id), fields);
     return { ok: true };
   },

@@ -1,9 +1,10 @@
 // The Mac's owner check with stand-ins for the unlock program: confirmed (0), not possible (2), cancelled (1).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chmodSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { unlockProgram } from '../helpers/unlock-program.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'pelmora-owner-'));
 process.env.PELMORA_DATA_DIR = dir;
@@ -12,12 +13,7 @@ process.env.PELMORA_NATIVE_LOCK = '1';
 const auth = await import('../../app/auth.ts');
 const { ownerUnlock } = await import('../../app/auth/owner.ts');
 
-function program(code: number): string {
-  const path = join(dir, `unlock-${code}`);
-  writeFileSync(path, `#!/bin/sh\nprintf '%s' "$1" > "${path}.reason"\nexit ${code}\n`);
-  chmodSync(path, 0o755);
-  return path;
-}
+const program = (code: number) => unlockProgram(dir, code);
 const cookieOf = (value: string) => ({ headers: { cookie: `${auth.COOKIE}=${value}` } });
 const status = async () => (await auth.handle({ method: 'GET', headers: {} } as any, {} as any, '/api/auth/status', {})) as { mode: string; native: boolean };
 

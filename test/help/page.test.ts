@@ -61,6 +61,16 @@ test('a guide from a topic, walked to its last step, leads back to its topic and
   await page.waitForSelector('.help-results');
   await page.fill('.head-search input', '');
   await page.waitForSelector('.help-guide[data-guide="restart"]');
+  // so does the search box's clear button, which leaves the focus in the field and hides itself
+  await page.fill('.head-search input', 'backup');
+  await page.waitForSelector('.help-results');
+  await page.click('.head-search .sb-clear');
+  await page.waitForSelector('.help-guide[data-guide="restart"]');
+  assert.deepEqual(
+    await page.evaluate(() => [(document.querySelector('.head-search input') as HTMLInputElement).value, document.activeElement?.matches('.head-search input')]),
+    ['', true],
+  );
+  assert.equal(await page.isHidden('.head-search .sb-clear'), true);
   assert.deepEqual(errors, []);
   await close();
 });
@@ -71,7 +81,9 @@ test('the news question lists the release news; the question card only with feed
   assert.equal(await page.locator('.help-ask').count(), 0);
   await page.click('.help-tile[data-topic="app"]');
   await page.waitForSelector('.help-topic .news-list', { state: 'attached' });
-  await page.waitForFunction(() => document.querySelector('.news-list')?.textContent === 'Keine Versionshinweise verfügbar.');
+  // the shipped release notes, newest first
+  await page.waitForSelector('.news-list .news-version', { state: 'attached' });
+  assert.equal(await page.locator('.news-list .news-version h4').first().textContent(), 'Version 1.0.12');
   await inject(page, `
     import { helpCard } from './app/page/help/card.ts';
     const [, content] = helpCard(true);

@@ -131,6 +131,8 @@ export function browserSuite(): { server: TestServer; browser: Browser } {
   const env = {} as { server: TestServer; browser: Browser };
   before(async () => {
     [env.server, env.browser] = await Promise.all([startServer(), launch()]);
+    // a fresh installation has seen the current release news; tests of the news set an older version
+    await env.server.api('GET', '/api/release-notes');
   });
   after(async () => {
     await env.browser?.close();

@@ -185,6 +185,8 @@ describe('cells', () => {
       ['EUR', ',', null],
       ['12a,5b', ',', 12.5],
       ['1,2,3.4.5', ',', null],
+      ['9'.repeat(400), ',', null],
+      [`-${'9'.repeat(400)},00`, ',', null],
     ];
     for (const [text, dec, want] of cases) assert.equal(num(text, dec), want, `${text} (${dec})`);
   });

@@ -30,10 +30,8 @@ describe('accounts', () => {
     const cases: [unknown, number][] = [
       [100, 100],
       ['-42.25', -42.25],
-      ['viel', 0],
       ['', 0],
       [null, 0],
-      [true, 0],
     ];
     for (const [given, want] of cases) {
       const made = await s.api('POST', '/api/accounts', { name: 'K', anchor_balance: given });

@@ -28,8 +28,8 @@ async function fixture(page: Page): Promise<void> {
 test('under reduced motion everything stands at its end state at once', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount, reducedMotion: 'reduce' });
   await page.waitForSelector('#app [data-view]');
-  await page.click('[data-nav="loans"]');
-  await page.waitForSelector('.placeholder[data-view="loans"]');
+  await page.click('[data-nav="items"]');
+  await page.waitForSelector('.placeholder[data-view="items"]');
   const card = await page.$eval('.placeholder', (el) => {
     const cs = getComputedStyle(el);
     return { opacity: cs.opacity, transform: cs.transform, running: el.getAnimations().length };
@@ -59,8 +59,8 @@ test('under reduced motion everything stands at its end state at once', async ()
 test('with motion: the page builds up in stagger, folds glide, the highlight slides, cards tilt', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
   await page.waitForSelector('#app [data-view]');
-  await page.click('[data-nav="notes"]');
-  await page.waitForSelector('.placeholder[data-view="notes"]');
+  await page.click('[data-nav="tx"]');
+  await page.waitForSelector('.placeholder[data-view="tx"]');
   assert.deepEqual(
     await page.$$eval('#app [data-auf]', (els) => els.map((e) => [e.className, (e as HTMLElement).style.getPropertyValue('--i')])),
     [['page-title', '0'], ['card placeholder', '1']],

@@ -103,7 +103,7 @@ test('stored values that are not allowed are ignored', async () => {
   await page.waitForSelector('#app [data-view]');
   assert.equal(await page.getAttribute('html', 'lang'), 'en');
   assert.equal(await page.textContent('#app .page-title'), 'Overview');
-  assert.deepEqual(await sample(page), ['€1,234.50', '-€2', 'Betrag (€)']);
+  assert.deepEqual(await sample(page), ['€1,234.50', '-€2', 'Amount (€)']);
   assert.deepEqual(errors, []);
   await close();
 });

@@ -17,6 +17,8 @@ const VIEWS: [string, string][] = [
   ['guide', 'Ratgeber'],
   ['settings', 'Einstellungen'],
 ];
+/** Views whose page is built, with what shows it is their own page (empty: the title alone); the rest show their placeholder. */
+const BUILT: Record<string, string> = { overview: '.page-head[data-view="overview"]', guide: '.guide-notice', save: '', loans: '', notes: '' };
 
 test('the page loads cleanly and the sidebar switches every view', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
@@ -32,13 +34,14 @@ test('the page loads cleanly and the sidebar switches every view', async () => {
   );
   for (const [id, label] of VIEWS) {
     await page.click(`.nav [data-nav="${id}"]`);
-    // built views replace their placeholder; each shows its own title
-    await page.waitForFunction(
-      ([label]) => document.querySelector('#app .page-title')?.textContent === label && !document.querySelector('#app .loader'),
-      [label],
-    );
-    const ph = await page.$('#app .placeholder');
-    if (ph) assert.match((await ph.textContent()) || '', /Diese Ansicht entsteht gerade\./);
+    // built views show their own content (the guide without a website says there are no articles); the rest their placeholder
+    const built = BUILT[id];
+    if (built === undefined) await page.waitForSelector(`.placeholder[data-view="${id}"]`);
+    else if (built) await page.waitForSelector(built);
+    else await page.waitForFunction((t) => document.querySelector('#app .page-title')?.textContent === t && !document.querySelector('#app .loader'), label);
+    assert.equal(await page.textContent('#app .page-title'), label);
+    if (built !== undefined) assert.equal(await page.$('#app .placeholder'), null);
+    else assert.match((await page.textContent('#app .placeholder')) || '', /Diese Ansicht entsteht gerade\./);
     assert.deepEqual(await page.$$eval('.nav [aria-current="page"]', (els) => els.map((e) => e.getAttribute('data-nav'))), [id]);
     assert.equal(await page.evaluate(() => localStorage.getItem('view')), id);
   }
@@ -242,8 +245,8 @@ test('an unreadable local storage starts on the overview, month mode liste, coll
   `);
   assert.deepEqual(await page.evaluate(() => (window as unknown as { __s: unknown }).__s), { view: 'overview', monthMode: 'liste', monthEnd: null });
   // switching views and folding the sidebar still work; the writes are simply lost
-  await page.click('[data-nav="notes"]');
-  await page.waitForSelector('.placeholder[data-view="notes"]');
+  await page.click('[data-nav="items"]');
+  await page.waitForSelector('.placeholder[data-view="items"]');
   await page.click('.nav-collapse');
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), false);
   assert.deepEqual(errors, []);

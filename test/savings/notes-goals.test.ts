@@ -136,7 +136,7 @@ describe('savings goals', () => {
     const cases: [string, string, object, string][] = [
       ['POST', '/api/goals', { name: '', target: 10 }, 'Bitte Name und Zielbetrag angeben.'],
       ['POST', '/api/goals', { name: 'x', target: 0 }, 'Bitte Name und Zielbetrag angeben.'],
-      ['POST', '/api/goals', { name: 'x', target: 'abc' }, 'Bitte Name und Zielbetrag angeben.'],
+      ['POST', '/api/goals', { name: 'x', target: 'abc' }, 'Ungültiger Betrag.'],
       ['PUT', `/api/goals/${id}`, { name: ' ' }, 'Bitte Name und Zielbetrag angeben.'],
       ['PUT', `/api/goals/${id}`, { target: -5 }, 'Bitte Name und Zielbetrag angeben.'],
       ['PUT', `/api/goals/${id}`, { target: '' }, 'Bitte Name und Zielbetrag angeben.'],

@@ -216,6 +216,6 @@ describe('start-up calls of the page', () => {
   test('bank status, bank refresh and release news answer while those services are not set up', async () => {
     assert.deepEqual((await srv.api('GET', '/api/bank/status')).body.sessions, []);
     assert.equal((await srv.api('POST', '/api/bank/refresh')).body.ran, false);
-    assert.equal((await srv.api('GET', '/api/release-notes')).body.show, false);
+    assert.equal((await srv.api('GET', '/api/release-notes')).body.version, '1.0.12');
   });
 });

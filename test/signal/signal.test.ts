@@ -39,6 +39,13 @@ function installation(over: Record<string, unknown> = {}) {
   return { stateFile, setup, state: () => JSON.parse(readFileSync(stateFile, 'utf8')), run: () => makeSignal(setup) };
 }
 const settle = () => new Promise((r) => setTimeout(r, 60));
+/** Waits for what a request brings (a loaded machine can take longer than a settle), then settles for late extras. */
+async function until(what: string, cond: () => boolean): Promise<void> {
+  for (const end = Date.now() + 5000; !cond(); await new Promise((r) => setTimeout(r, 10))) {
+    if (Date.now() > end) throw new Error(`still waiting: ${what}`);
+  }
+  await settle();
+}
 const reset = () => {
   seen = [];
   answer = 204;
@@ -50,7 +57,7 @@ test('a new installation reports its start, then its set-up right after the firs
   const inst = installation();
   const signal = inst.run();
   signal.start(false);
-  await settle();
+  await until('the start is remembered', () => inst.state().gestartet === true);
   assert.deepEqual(seen, [{ body: 'gestartet|mac|1.2.3', agent: 'Pelmora/1.2.3', type: 'text/plain' }]);
   assert.deepEqual(inst.state(), { gestartet: true });
 
@@ -59,9 +66,9 @@ test('a new installation reports its start, then its set-up right after the firs
   let release!: () => void;
   hold = new Promise((r) => (release = r));
   for (let i = 0; i < 5; i++) signal.check(() => (asked++, true));
-  await settle();
+  await until('the set-up request', () => seen.length >= 2);
   release();
-  await settle();
+  await until('the set-up is remembered', () => inst.state().eingerichtet === true);
   assert.deepEqual(seen.map((s) => s.body), ['gestartet|mac|1.2.3', 'eingerichtet|mac|1.2.3']);
   assert.deepEqual(inst.state(), { gestartet: true, eingerichtet: true });
   const before = asked;
@@ -78,11 +85,11 @@ test('an answer other than 204, or no endpoint at all, leaves the signal for the
   answer = 200;
   const inst = installation();
   inst.run().start(false);
-  await settle();
+  await until('the first request', () => seen.length === 1);
   assert.deepEqual(inst.state(), {});
   answer = 204;
   inst.run().start(false);
-  await settle();
+  await until('the start is remembered', () => inst.state().gestartet === true);
   assert.equal(seen.length, 2);
   assert.deepEqual(inst.state(), { gestartet: true });
 
@@ -99,7 +106,7 @@ test('a start with an account while neither was sent sends both at once', async 
   const inst = installation();
   writeFileSync(inst.stateFile, '{}');
   inst.run().start(true);
-  await settle();
+  await until('both requests', () => seen.length >= 2);
   assert.deepEqual(seen.map((s) => s.body).sort(), ['eingerichtet|mac|1.2.3', 'gestartet|mac|1.2.3']);
   release();
 });
@@ -140,5 +147,5 @@ test('switched off: with PELMORA_NO_SIGNAL, on other systems, outside the deskto
   }
   assert.equal(seen.length, 0);
   // this checkout is no desktop build: the live signal is off here
-  assert.deepEqual([setupOf().desktopBuild, setupOf().version], [false, '0.1.0']);
+  assert.deepEqual([setupOf().desktopBuild, setupOf().version], [false, '1.0.12']);
 });

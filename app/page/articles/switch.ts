@@ -4,6 +4,7 @@ import { h } from '../dom.ts';
 import { ART, getArticles } from '../articles.ts';
 import { renderNav } from '../shell/nav.ts';
 import { dropArtStyle } from './style.ts';
+import { setRow } from '../widgets/index.ts';
 
 export function articlesRow(): HTMLElement {
   const input = h('input', { type: 'checkbox', role: 'switch', class: 'switch', 'aria-label': 'Ratgeber-Artikel laden' });
@@ -20,15 +21,11 @@ export function articlesRow(): HTMLElement {
     await getArticles(true);
     renderNav();
   });
-  return h(
-    'div',
-    { class: 'set-row articles-row' },
-    h(
-      'div',
-      { class: 'set-row-text' },
-      h('div', { class: 'set-row-label' }, 'Ratgeber-Artikel'),
-      h('div', { class: 'set-row-sub muted' }, 'Neue Artikel kommen höchstens einmal am Tag von pelmora.app. Dabei werden keine Daten aus Pelmora mitgeschickt.'),
-    ),
+  const row = setRow(
+    'Ratgeber-Artikel',
+    'Neue Artikel kommen höchstens einmal am Tag von pelmora.app. Dabei werden keine Daten aus Pelmora mitgeschickt.',
     h('label', { class: 'switch-box' }, input),
   );
+  row.classList.add('articles-row');
+  return row;
 }

@@ -2,6 +2,7 @@
 import { h } from '../dom.ts';
 import { L, LANG } from '../lang.ts';
 import { icon } from '../icons.ts';
+import { searchBox } from '../widgets/index.ts';
 import { S } from '../state.ts';
 import { newsList } from '../news.ts';
 import { feedbackDialog } from '../feedback.ts';
@@ -56,8 +57,8 @@ function guideEntry(g: HelpGuide, open: boolean): HTMLElement {
 
 /** Builds the search box for the page head and the help content; `withFeedback` adds the question card. */
 export function helpCard(withFeedback: boolean, data: HelpData = HELP_SRC): [HTMLElement, HTMLElement] {
-  const input = h('input', { type: 'search', class: 'help-search', placeholder: 'Wobei können wir helfen?', 'aria-label': 'Wobei können wir helfen?', autocomplete: 'off' });
-  const box = h('div', { class: 'search-box head-search' }, icon('search'), input);
+  const input = h('input', { type: 'search', class: 'help-search', placeholder: 'Wobei können wir helfen?', autocomplete: 'off' });
+  const box = searchBox(input, 'head-search');
   const body = h('div', { class: 'help-body' });
   const content = h('div', { class: 'help' }, body, withFeedback ? askCard() : null);
   const topic = (id: string | null | undefined) => data.HELP_CATS.find((c) => c.id === id);
@@ -66,7 +67,8 @@ export function helpCard(withFeedback: boolean, data: HelpData = HELP_SRC): [HTM
     S.helpCat = cat;
     S.helpGuide = guide;
     input.value = '';
-    draw();
+    // through the event, so the search box hides its clear button too; it redraws
+    input.dispatchEvent(new Event('input'));
     window.scrollTo(0, 0);
   }
 

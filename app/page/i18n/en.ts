@@ -3,7 +3,9 @@ import type { PatternRow } from './core.ts';
 // Each area of the page keeps its rows in its own file; they are joined below.
 // AREA IMPORTS
 import { EN_INTAKE, EN_RE_INTAKE } from './en-intake.ts';
+import { EN_ASSISTANT, EN_RE_ASSISTANT } from './en-assistant.ts';
 import { EN_HELP } from './en-help.ts';
+import { EN_SAVINGS, EN_RE_SAVINGS } from './en-savings.ts';
 import { EN_OVERVIEW, EN_RE_OVERVIEW } from './en-overview.ts';
 import { EN_CHARTS } from './en-charts.ts';
 import { EN_WIDGETS } from './en-widgets.ts';
@@ -167,7 +169,9 @@ export const EN: Record<string, string> = Object.assign(
   EN_BASE,
   // AREA TABLES
   EN_INTAKE,
+  EN_ASSISTANT,
   EN_HELP,
+  EN_SAVINGS,
   EN_OVERVIEW,
   EN_CHARTS,
   EN_WIDGETS,
@@ -177,5 +181,7 @@ export const EN_RE: readonly PatternRow[] = [
   ...EN_RE_BASE,
   // AREA PATTERNS
   ...EN_RE_INTAKE,
+  ...EN_RE_ASSISTANT,
+  ...EN_RE_SAVINGS,
   ...EN_RE_OVERVIEW,
 ];

@@ -62,7 +62,7 @@ let chatProbe: Promise<void> | null = null;
 let obProbe: Promise<void> | null = null;
 
 function probes(): Promise<unknown> {
-  if (CHAT.hasKey === undefined) {
+  if (CHAT.hasKey === null) {
     chatProbe ??= get<{ hasKey?: unknown }>('/api/chat/status').then(
       (r) => { CHAT.hasKey = r?.hasKey === true; },
       () => { CHAT.hasKey = false; },

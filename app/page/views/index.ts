@@ -2,7 +2,6 @@
 import { NAV } from '../consts.ts';
 import { onboarding } from './onboarding.ts';
 import { guide } from './guide.ts';
-import { ovGuide } from '../articles/overview-card.ts';
 import { overview } from './overview/index.ts';
 import { placeholder } from './placeholder.ts';
 import { helpSection } from '../help/section.ts';
@@ -11,8 +10,12 @@ import { h } from '../dom.ts';
 import { tx } from './tx/index.ts';
 import { S } from '../state.ts';
 import { views } from './registry.ts';
+import { save } from './save/index.ts';
+import { notes } from './notes/index.ts';
+import { loans } from './loans/index.ts';
 
 for (const { id, label } of NAV) views[id] = placeholder(id, label);
+views.overview = overview;
 views.guide = guide;
 // the overview's stand-in already ends with the guide card, as the overview will
 views.overview = placeholder('overview', 'Übersicht', ovGuide);
@@ -27,5 +30,12 @@ views.overview = overview;
 views.guide = placeholder('guide', 'Ratgeber');
 views.onboarding = onboarding;
 views.tx = tx;
+// until the settings page is built, its help section stands alone
+const settingsStandIn = views.settings;
+views.settings = () => (S.setTab === 'help' ? helpSection() : settingsStandIn());
+views.onboarding = onboarding;
+views.save = save;
+views.loans = loans;
+views.notes = notes;
 
 export { views };

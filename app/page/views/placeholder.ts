@@ -3,8 +3,7 @@ import { h, mount, pageTitle } from '../dom.ts';
 import { anyIcon } from '../icons.ts';
 import type { ViewBuilder } from './registry.ts';
 
-/** `last`: a card the finished view will also end with. */
-export function placeholder(id: string, label: string, last?: () => HTMLElement): ViewBuilder {
+export function placeholder(id: string, label: string): ViewBuilder {
   return () => {
     mount(
       h('div', { class: 'page-head' }, pageTitle(label)),
@@ -15,7 +14,6 @@ export function placeholder(id: string, label: string, last?: () => HTMLElement)
         h('span', { class: 'ph-badge' }, 'Bald verfügbar'),
         h('h2', { class: 'ph-title' }, 'Diese Ansicht entsteht gerade.'),
       ),
-      last ? last() : null,
     );
   };
 }

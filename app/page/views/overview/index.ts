@@ -14,13 +14,9 @@ import { hero } from './hero.ts';
 import { hintStack } from './hints.ts';
 import { ovRemainCard } from './remain.ts';
 import { overviewFuture } from './future.ts';
+import { ovGuide } from '../../articles/overview-card.ts';
 
 const head = () => h('div', { class: 'page-head', 'data-view': 'overview' }, pageTitle('Übersicht'));
-
-/** Where the guide-article card (ovGuide of the articles) mounts, last on the page, once it exists. */
-function guideCard(): HTMLElement | null {
-  return null;
-}
 
 function emptyState(): HTMLElement[] {
   return [
@@ -44,7 +40,8 @@ function emptyState(): HTMLElement[] {
       ),
     ),
     h('section', { class: 'card ov-remain empty' }, h('h2', null, 'Was übrig bleibt'), h('div', { class: 'value remain-total' }, '—')),
-  ].concat(guideCard() ?? []);
+    ovGuide(),
+  ];
 }
 
 function banner(plan: Plan): HTMLElement | null {
@@ -89,5 +86,5 @@ export async function overview(): Promise<void> {
   remainCard = ovRemainCard(plan, minimum, setRange);
   const future = plan.balance[35] !== null && plan.balance[35] !== undefined ? overviewFuture(plan, store, goals) : null;
 
-  mount(head(), banner(plan), heroCard, hintStack(hints), remainCard, future, guideCard());
+  mount(head(), banner(plan), heroCard, hintStack(hints), remainCard, future, ovGuide());
 }
