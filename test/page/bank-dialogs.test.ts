@@ -19,6 +19,7 @@ before(async () => {
   fake = await startFake();
   [srv, browser] = await Promise.all([startServer({ env: { PELMORA_BANK_API: fake.base, BANK_REDIRECT_URL: `${fake.base}/return` } }), launch()]);
   fake.callback = `${srv.base}/bank/callback`;
+  await srv.api('GET', '/api/release-notes'); // the current release news counts as seen
   fake.banks = [
     { name: 'Testbank', country: 'DE', maximum_consent_validity: 7_776_000 },
     { name: 'Testbank Privat', country: 'DE' },

@@ -3,8 +3,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { pickOption } from '../helpers/fields.ts';
 import { browserSuite, openPage } from '../helpers/browser.ts';
-import { choose, ok, texts, waitToast } from './intake-helpers.ts';
+import { ok, texts, waitToast } from './intake-helpers.ts';
 
 const env = browserSuite();
 const NOW = new Date('2026-03-15T10:00:00');
@@ -131,7 +132,7 @@ const covRows = (page: Page) =>
 test('a file of several accounts asks which one, preselecting the same name in any case; a file that is no statement keeps the dialog open', async () => {
   const { page, errors, close } = await open();
   await importDialog(page);
-  await choose(page, '.imp-account', 'TAGESGELD');
+  await pickOption(page, '.imp-account', 'TAGESGELD');
   await page.setInputFiles('.imp-dialog .drop-input', { name: 'export.csv', mimeType: 'text/csv', buffer: MULTI });
   await page.click('.modal button:text-is("Importieren")');
   await page.waitForSelector('.imp-choice select', { state: 'attached' });

@@ -18,7 +18,7 @@ const VIEWS: [string, string][] = [
   ['settings', 'Einstellungen'],
 ];
 /** Views whose page is built, with what shows it is their own page (empty: the title alone); the rest show their placeholder. */
-const BUILT: Record<string, string> = { overview: '.page-head[data-view="overview"]', guide: '.guide-notice', save: '', loans: '', notes: '' };
+const BUILT: Record<string, string> = { overview: '.page-head[data-view="overview"]', guide: '.guide-notice', tx: '.tx-head', save: '', loans: '', notes: '' };
 
 test('the page loads cleanly and the sidebar switches every view', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
@@ -104,16 +104,21 @@ test('a 401 with locked brings up the lock screen, hides the view and leaves no 
   const { page, errors, close } = await openPage(env.browser, env.server, {
     before: async (p) => {
       await withAccount(p);
+      await p.route('**/api/auth/status', (r) =>
+        r.fulfill({ json: { mode: 'password', registered: true, unlocked: true, lockMinutes: 5, lockChoices: [5], native: false, resetFile: '' } }),
+      );
+      await p.route('**/api/auth/password/login', (r) => r.fulfill({ json: { ok: true } }));
       await p.route('**/api/open-count', (r) => r.fulfill({ status: 401, json: { error: 'Gesperrt', locked: true } }));
     },
   });
   await page.waitForSelector('.lock-screen');
-  assert.equal(await page.textContent('.lock-title'), 'Pelmora ist gesperrt');
+  assert.ok(await page.$('.lock-screen input[type="password"]'));
   assert.equal(await page.$$eval('#app > *', (els) => els.length), 0);
   assert.equal(await page.$('.toast'), null);
-  // the lock status says unlocked again: unlocking draws the view anew
+  // unlocking draws the view anew
   await page.unroute('**/api/open-count');
-  await page.click('.lock-screen .btn');
+  await page.fill('.lock-screen input', 'geheim1');
+  await page.keyboard.press('Enter');
   await page.waitForSelector('.lock-screen', { state: 'detached' });
   await page.waitForSelector('[data-view="overview"]');
   assert.deepEqual(errors, []);

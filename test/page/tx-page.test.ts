@@ -3,8 +3,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { pickOption } from '../helpers/fields.ts';
 import { browserSuite, openPage } from '../helpers/browser.ts';
-import { choose, ok, text, texts, waitToast } from './intake-helpers.ts';
+import { ok, text, texts, waitToast } from './intake-helpers.ts';
 
 const env = browserSuite();
 const NOW = new Date('2026-03-15T10:00:00');
@@ -73,15 +74,15 @@ test('filters: text, account, item, month and direction, with the count line and
 
   await page.click('.tx-filter');
   await page.waitForSelector('.tx-filter-pop');
-  await choose(page, '.tx-filter-pop select[aria-label="Posten"]', 'Miete');
+  await pickOption(page, '.tx-filter-pop select[aria-label="Posten"]', 'Miete');
   assert.deepEqual(await rows(page), ['Vermieter Schmidt']);
-  await choose(page, '.tx-filter-pop select[aria-label="Posten"]', '– nur offene –');
+  await pickOption(page, '.tx-filter-pop select[aria-label="Posten"]', '– nur offene –');
   assert.equal((await rows(page)).length, 6);
-  await choose(page, '.tx-filter-pop select[aria-label="Monat"]', 'Feb 2026');
+  await pickOption(page, '.tx-filter-pop select[aria-label="Monat"]', 'Feb 2026');
   assert.deepEqual(await rows(page), ['Arbeitgeber GmbH', 'Umbuchung', 'Umbuchung']);
-  await choose(page, '.tx-filter-pop select[aria-label="Richtung"]', 'Nur Einnahmen');
+  await pickOption(page, '.tx-filter-pop select[aria-label="Richtung"]', 'Nur Einnahmen');
   assert.deepEqual(await rows(page), ['Arbeitgeber GmbH', 'Umbuchung']);
-  await choose(page, '.tx-filter-pop select[aria-label="Richtung"]', 'Nur Ausgaben');
+  await pickOption(page, '.tx-filter-pop select[aria-label="Richtung"]', 'Nur Ausgaben');
   assert.deepEqual(await rows(page), ['Umbuchung']);
   assert.equal(await text(page, '.tx-filter .fbadge'), '3');
   await page.click('.tx-filter-pop button:text-is("Fertig")');
@@ -143,7 +144,7 @@ test('a booking typed by hand is added to its item, and deleted from its detail'
   await waitToast(page, 'Betrag prüfen');
   await page.fill('.txa-amount', '-4,20');
   await page.fill('.txa-desc', 'Bäcker');
-  await choose(page, '.txa-item', 'Lebensmittel');
+  await pickOption(page, '.txa-item', 'Lebensmittel');
   await page.click('.modal button:text-is("Hinzufügen")');
   await waitToast(page, 'Buchung hinzugefügt');
   await page.waitForSelector('.tx-row .tx-main:text-is("Bäcker")');

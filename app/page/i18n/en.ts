@@ -9,6 +9,7 @@ import { EN_SAVINGS, EN_RE_SAVINGS } from './en-savings.ts';
 import { EN_OVERVIEW, EN_RE_OVERVIEW } from './en-overview.ts';
 import { EN_CHARTS } from './en-charts.ts';
 import { EN_WIDGETS } from './en-widgets.ts';
+import { EN_LOCK, EN_RE_LOCK } from './en-lock.ts';
 
 const EN_BASE: Record<string, string> = {
   // Navigation and general words
@@ -175,6 +176,7 @@ export const EN: Record<string, string> = Object.assign(
   EN_OVERVIEW,
   EN_CHARTS,
   EN_WIDGETS,
+  EN_LOCK,
 );
 
 export const EN_RE: readonly PatternRow[] = [
@@ -184,4 +186,5 @@ export const EN_RE: readonly PatternRow[] = [
   ...EN_RE_ASSISTANT,
   ...EN_RE_SAVINGS,
   ...EN_RE_OVERVIEW,
+  ...EN_RE_LOCK,
 ];
