@@ -61,13 +61,12 @@ async function serverImport(): Promise<number> {
 
 async function pageImport(): Promise<{ toast: number; redrawn: number }> {
   await freshAccount();
-  const context = await browser.newContext({ locale: 'de-DE', viewport: { width: 1280, height: 900 }, reducedMotion: 'no-preference' });
+  const context = await browser.newContext({ locale: 'de-DE', viewport: { width: 1280, height: 900 }, reducedMotion: 'reduce' });
   await context.addInitScript(() => localStorage.setItem('view', 'tx'));
   const page = await context.newPage();
-  page.on('pageerror', (e) => console.log('pageerror', e.message));
   await page.clock.setFixedTime(NOW);
   await page.goto(server.base + '/');
-  await page.waitForSelector('.tx-head', { timeout: 8000 }).catch(async (e) => { console.log(await page.evaluate(() => [document.readyState, typeof (window as any).PELMORA_I18N, performance.getEntriesByType('resource').map((e) => e.name + ' ' + Math.round(e.duration)).join(', ')])); throw e; });
+  await page.waitForSelector('.tx-head');
   await page.click('.split-more');
   await page.click('.tx-add-menu button:text-is("CSV importieren")');
   await page.waitForSelector('.imp-dialog .drop-area');
