@@ -59,8 +59,8 @@ test('under reduced motion everything stands at its end state at once', async ()
 test('with motion: the page builds up in stagger, folds glide, the highlight slides, cards tilt', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
   await page.waitForSelector('#app [data-view]');
-  await page.click('[data-nav="tx"]');
-  await page.waitForSelector('.placeholder[data-view="tx"]');
+  await page.click('[data-nav="whatif"]');
+  await page.waitForSelector('.placeholder[data-view="whatif"]');
   assert.deepEqual(
     await page.$$eval('#app [data-auf]', (els) => els.map((e) => [e.className, (e as HTMLElement).style.getPropertyValue('--i')])),
     [['page-title', '0'], ['card placeholder', '1']],
