@@ -168,6 +168,22 @@ test('a keep-alive that finds the session gone shows the lock screen', async () 
   await close();
 });
 
+test('a password set in another window: the next refused request shows the password field', async () => {
+  const srv = await server();
+  const { page, errors, close } = await openPage(browser, srv, { before: withAccount });
+  await page.waitForSelector('#app [data-view]');
+  const other = lockClient(srv);
+  assert.equal((await other.call('POST', '/api/auth/password', { password: 'geheim123' })).status, 200);
+  await page.click('.nav [data-nav="notes"]');
+  await page.waitForSelector('.lock-screen .lock-input');
+  await page.fill('.lock-screen .lock-input', 'geheim123');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('.lock-screen', { state: 'detached' });
+  assert.equal(await unlockedOnServer(page), true);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
 test('a forgotten password: the code is checked on the page first, a wrong code is refused, the right one in lower case sets a new password', async () => {
   const srv = await server();
   const owner = lockClient(srv);

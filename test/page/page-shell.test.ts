@@ -18,7 +18,7 @@ const VIEWS: [string, string][] = [
   ['settings', 'Einstellungen'],
 ];
 /** Views whose page is built, with what shows it is their own page (empty: the title alone); the rest show their placeholder. */
-const BUILT: Record<string, string> = { overview: '.page-head[data-view="overview"]', guide: '.guide-notice', tx: '.tx-head', save: '', loans: '', notes: '' };
+const BUILT: Record<string, string> = { overview: '.page-head[data-view="overview"]', guide: '.guide-notice', tx: '.tx-head', items: '.page-head[data-view="items"]', plan: '.page-head[data-view="plan"]', save: '', loans: '', notes: '' };
 
 test('the page loads cleanly and the sidebar switches every view', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
@@ -53,7 +53,7 @@ test('the page loads cleanly and the sidebar switches every view', async () => {
 
 test('a stored retired view is repaired, the sidebar collapses and remembers it', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount, storage: { view: 'recurring' } });
-  await page.waitForSelector('.placeholder[data-view="items"]');
+  await page.waitForSelector(BUILT.items);
   assert.equal(await page.evaluate(() => localStorage.getItem('view')), 'items');
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), true);
   await page.click('.nav-collapse');
@@ -61,7 +61,7 @@ test('a stored retired view is repaired, the sidebar collapses and remembers it'
   assert.equal(await page.evaluate(() => localStorage.getItem('navMini')), '');
   assert.equal(await page.getAttribute('.nav-collapse', 'aria-label'), 'Einklappen');
   await page.reload();
-  await page.waitForSelector('.placeholder[data-view="items"]');
+  await page.waitForSelector(BUILT.items);
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), false);
   assert.deepEqual(errors, []);
   await close();
@@ -251,7 +251,7 @@ test('an unreadable local storage starts on the overview, month mode liste, coll
   assert.deepEqual(await page.evaluate(() => (window as unknown as { __s: unknown }).__s), { view: 'overview', monthMode: 'liste', monthEnd: null });
   // switching views and folding the sidebar still work; the writes are simply lost
   await page.click('[data-nav="items"]');
-  await page.waitForSelector('.placeholder[data-view="items"]');
+  await page.waitForSelector('#app [data-view="items"]');
   await page.click('.nav-collapse');
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), false);
   assert.deepEqual(errors, []);

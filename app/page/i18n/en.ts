@@ -9,6 +9,8 @@ import { EN_SAVINGS, EN_RE_SAVINGS } from './en-savings.ts';
 import { EN_OVERVIEW, EN_RE_OVERVIEW } from './en-overview.ts';
 import { EN_CHARTS } from './en-charts.ts';
 import { EN_WIDGETS } from './en-widgets.ts';
+import { EN_ITEMS } from './en-items.ts';
+import { EN_MONTH } from './en-month.ts';
 import { EN_LOCK, EN_RE_LOCK } from './en-lock.ts';
 
 const EN_BASE: Record<string, string> = {
@@ -176,6 +178,8 @@ export const EN: Record<string, string> = Object.assign(
   EN_OVERVIEW,
   EN_CHARTS,
   EN_WIDGETS,
+  EN_ITEMS,
+  EN_MONTH,
   EN_LOCK,
 );
 

@@ -15,7 +15,7 @@ import { toast } from '../toast.ts';
 import { closeLockDialogs } from './card-dialog.ts';
 import { fold, formDialog, pwCheck, pwInputs, recoveryDialog, resetText, unlockHelp } from './dialogs.ts';
 import { passkeyLogin, touchCancelled } from './passkey.ts';
-import { LOCK } from './state.ts';
+import { LOCK, loadLock } from './state.ts';
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -87,6 +87,18 @@ export function showLock(): void {
   LOCK.el = el;
   focus.focus();
   drawSync();
+  // a lock set elsewhere (another window) while this page thought it off: ask which lock it is
+  if (LOCK.mode !== 'password' && LOCK.mode !== 'touchid') {
+    loadLock().then(
+      () => {
+        if (LOCK.el !== el || LOCK.mode !== 'password') return;
+        const [pw, pwFocus] = passwordVariant();
+        card.replaceWith(pw);
+        pwFocus.focus();
+      },
+      () => {},
+    );
+  }
 }
 
 /** After an unlock: the same steps as an unlocked page start. */

@@ -9,6 +9,8 @@ import { helpSection } from '../help/section.ts';
 import { securityCard } from '../lock.ts';
 import { dataCards } from '../intake.ts';
 import { S } from '../state.ts';
+import { items } from './items/index.ts';
+import { planMonth } from './plan/index.ts';
 import { views } from './registry.ts';
 import { tx } from './tx/index.ts';
 import { save } from './save/index.ts';
@@ -27,6 +29,8 @@ views.settings = async () => {
 };
 views.onboarding = onboarding;
 views.tx = tx;
+views.items = items;
+views.plan = planMonth;
 views.save = save;
 views.loans = loans;
 views.notes = notes;

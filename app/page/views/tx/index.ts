@@ -8,7 +8,7 @@ import { localDate, mLabel, money, sign } from '../../values.ts';
 import { raw } from '../../charts/text.ts';
 import { render } from '../../shell/render.ts';
 import { S } from '../../state.ts';
-import { catLink } from '../../cats.ts';
+import { catLink } from '../cats/index.ts';
 import { bankLinks, type BankStatus } from '../../intake.ts';
 import { fillIn } from '../../intake/text.ts';
 import { popX, searchBox, setSeg } from '../../widgets/index.ts';
