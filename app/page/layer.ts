@@ -3,8 +3,8 @@ import { $layer, h, type Child } from './dom.ts';
 import { S } from './state.ts';
 import { catsModal } from './cats.ts';
 
-/** A title given as a text node holds user data and is shown as it stands, untranslated. */
-export function modal(title: string | Text, content: Child, cls = ''): void {
+/** A text title passes the translation table; user data (an item's name) comes as a text node and is shown as it is. */
+export function modal(title: string | Node, content: Child, cls = ''): void {
   // emptied directly, so that an open categories manager still counts as open
   $layer.replaceChildren();
   const card = h(
@@ -13,7 +13,7 @@ export function modal(title: string | Text, content: Child, cls = ''): void {
     h('h2', { class: 'modal-title' }, title),
     content,
   );
-  if (typeof title !== 'string') card.setAttribute('aria-label', title.data);
+  if (typeof title !== 'string') card.setAttribute('aria-label', title.textContent ?? '');
   const scrim = h('div', { class: 'scrim' }, card);
   // a press, not a click: a text selection that ends outside the card keeps it open
   scrim.addEventListener('mousedown', (e) => {

@@ -12,6 +12,7 @@ import { EN_WIDGETS } from './en-widgets.ts';
 import { EN_ITEMS } from './en-items.ts';
 import { EN_MONTH } from './en-month.ts';
 import { EN_LOCK, EN_RE_LOCK } from './en-lock.ts';
+import { EN_WHATIF } from './en-whatif.ts';
 
 const EN_BASE: Record<string, string> = {
   // Navigation and general words
@@ -181,6 +182,7 @@ export const EN: Record<string, string> = Object.assign(
   EN_ITEMS,
   EN_MONTH,
   EN_LOCK,
+  EN_WHATIF,
 );
 
 export const EN_RE: readonly PatternRow[] = [

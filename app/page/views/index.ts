@@ -16,6 +16,7 @@ import { tx } from './tx/index.ts';
 import { save } from './save/index.ts';
 import { notes } from './notes/index.ts';
 import { loans } from './loans/index.ts';
+import { whatif } from './whatif/index.ts';
 
 for (const { id, label } of NAV) views[id] = placeholder(id, label);
 views.overview = overview;
@@ -34,5 +35,6 @@ views.plan = planMonth;
 views.save = save;
 views.loans = loans;
 views.notes = notes;
+views.whatif = whatif;
 
 export { views };
