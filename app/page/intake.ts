@@ -7,4 +7,4 @@ export { importDialog, openImport, importSummary } from './intake/import.ts';
 export { decodeCsv } from './intake/decode.ts';
 export { covInfo, covChip, coverageCard, type CoverageRating, type CoverageEntry } from './intake/coverage.ts';
 export { foldText, countryName, bankOptions, searchBanks, REGION_NAMES, type BankOption } from './intake/bank-search.ts';
-export { dataSection, dataCards } from './intake/data-section.ts';
+export { dataCards } from './intake/data-section.ts';

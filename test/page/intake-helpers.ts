@@ -9,13 +9,6 @@ export async function ok(s: TestServer, method: string, path: string, body?: unk
   return r.body;
 }
 
-/** Picks an option of an enhanced select through its list button, as a person would. */
-export async function choose(page: Page, select: string, option: string): Promise<void> {
-  await page.click(`${select} + .dd-btn`);
-  const exact = new RegExp(`^${option.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
-  await page.locator('.dd-pop .dd-opt').filter({ hasText: exact }).click();
-}
-
 export const text = (page: Page, sel: string) => page.$eval(sel, (e) => (e.textContent || '').replace(/\u00a0/g, ' ').trim());
 export const texts = (page: Page, sel: string) => page.$$eval(sel, (els) => els.map((e) => (e.textContent || '').replace(/\u00a0/g, ' ').trim()));
 

@@ -3,8 +3,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { pickOption } from '../helpers/fields.ts';
 import { browserSuite, openPage } from '../helpers/browser.ts';
-import { choose, ok, text, texts, waitToast } from './intake-helpers.ts';
+import { ok, text, texts, waitToast } from './intake-helpers.ts';
 
 const env = browserSuite();
 const NOW = new Date('2026-03-15T10:00:00');
@@ -28,12 +29,13 @@ async function setUp(): Promise<void> {
   await tx('salaryFeb', giro, '2026-02-27', 2000, 'Arbeitgeber GmbH', 'Gehalt Februar');
   await tx('out', giro, '2026-02-15', -300, 'Umbuchung', 'an Spar');
   await tx('in', spar, '2026-02-15', 300, 'Umbuchung', 'von Giro');
+  await tx('euro', spar, '2026-01-05', -7, 'Sonstiges', 'Preis 7 €');
 }
 
-async function open(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+async function open(storage: Record<string, string> = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   await seed();
   const o = await openPage(env.browser, env.server, {
-    storage: { view: 'tx' },
+    storage: { view: 'tx', ...storage },
     before: async (p) => {
       await p.clock.setFixedTime(NOW);
       p.on('dialog', (d) => {
@@ -52,36 +54,36 @@ const row = (page: Page, main: string) => page.locator('.tx-row', { has: page.lo
 
 test('filters: text, account, item, month and direction, with the count line and the chips', async () => {
   const { page, errors, close } = await open();
-  assert.equal(await count(page), '7 Buchungen');
-  assert.deepEqual(await texts(page, '.tx-day span:first-child'), ['Gestern', 'Dienstag, 10. März 2026', 'Dienstag, 3. März 2026', 'Freitag, 27. Februar 2026', 'Sonntag, 15. Februar 2026', 'Mittwoch, 28. Januar 2026']);
+  assert.equal(await count(page), '8 Buchungen');
+  assert.deepEqual(await texts(page, '.tx-day span:first-child'), ['Gestern', 'Dienstag, 10. März 2026', 'Dienstag, 3. März 2026', 'Freitag, 27. Februar 2026', 'Sonntag, 15. Februar 2026', 'Mittwoch, 28. Januar 2026', 'Montag, 5. Januar 2026']);
   // all four open ones (two salaries, the shop, the markup one) and the two sides of the transfer
-  assert.equal(await text(page, '.open-chip'), 'Offen (6)');
+  assert.equal(await text(page, '.open-chip'), 'Offen (7)');
 
   await page.fill('.tx-search', '12,5');
   assert.deepEqual(await rows(page), ['REWE Markt']);
-  assert.equal(await count(page), '1 von 7 Buchungen · -12,50 €');
+  assert.equal(await count(page), '1 von 8 Buchungen · -12,50 €');
   await page.fill('.tx-search', 'arbeitgeber');
   assert.deepEqual(await rows(page), ['Arbeitgeber GmbH', 'Arbeitgeber GmbH']);
-  assert.equal(await count(page), '2 von 7 Buchungen · 4.000,00 €');
+  assert.equal(await count(page), '2 von 8 Buchungen · 4.000,00 €');
   await page.click('.search-box .sb-clear');
-  assert.equal(await count(page), '7 Buchungen');
+  assert.equal(await count(page), '8 Buchungen');
 
   // two accounts: a segmented switch
   await page.click('.tx-acc .seg button:text-is("Spar")');
-  assert.deepEqual(await rows(page), ['Umbuchung']);
+  assert.deepEqual(await rows(page), ['Umbuchung', 'Sonstiges']);
   await page.click('.tx-acc .seg button:text-is("Alle Konten")');
 
   await page.click('.tx-filter');
   await page.waitForSelector('.tx-filter-pop');
-  await choose(page, '.tx-filter-pop select[aria-label="Posten"]', 'Miete');
+  await pickOption(page, '.tx-filter-pop select[aria-label="Posten"]', 'Miete');
   assert.deepEqual(await rows(page), ['Vermieter Schmidt']);
-  await choose(page, '.tx-filter-pop select[aria-label="Posten"]', '– nur offene –');
-  assert.equal((await rows(page)).length, 6);
-  await choose(page, '.tx-filter-pop select[aria-label="Monat"]', 'Feb 2026');
+  await pickOption(page, '.tx-filter-pop select[aria-label="Posten"]', '– nur offene –');
+  assert.equal((await rows(page)).length, 7);
+  await pickOption(page, '.tx-filter-pop select[aria-label="Monat"]', 'Feb 2026');
   assert.deepEqual(await rows(page), ['Arbeitgeber GmbH', 'Umbuchung', 'Umbuchung']);
-  await choose(page, '.tx-filter-pop select[aria-label="Richtung"]', 'Nur Einnahmen');
+  await pickOption(page, '.tx-filter-pop select[aria-label="Richtung"]', 'Nur Einnahmen');
   assert.deepEqual(await rows(page), ['Arbeitgeber GmbH', 'Umbuchung']);
-  await choose(page, '.tx-filter-pop select[aria-label="Richtung"]', 'Nur Ausgaben');
+  await pickOption(page, '.tx-filter-pop select[aria-label="Richtung"]', 'Nur Ausgaben');
   assert.deepEqual(await rows(page), ['Umbuchung']);
   assert.equal(await text(page, '.tx-filter .fbadge'), '3');
   await page.click('.tx-filter-pop button:text-is("Fertig")');
@@ -95,7 +97,7 @@ test('filters: text, account, item, month and direction, with the count line and
   // the search text stays; the open filter went with the others
   assert.equal(await page.inputValue('.tx-search'), 'spar');
   assert.deepEqual(await rows(page), ['Umbuchung']);
-  assert.equal(await count(page), '1 von 7 Buchungen · -300,00 €');
+  assert.equal(await count(page), '1 von 8 Buchungen · -300,00 €');
   assert.deepEqual(errors, []);
   await close();
 });
@@ -109,7 +111,7 @@ test('assigning to a new item learns the counterparty; the suggestion and the tr
   await page.click('.tx-pane .txc-act:text-is("+ „Gehalt“ neu anlegen")');
   await waitToast(page, 'Zugeordnet – wird künftig automatisch erkannt');
   // the other salary of the same employer was assigned by the learned rule
-  await page.waitForFunction(() => document.querySelectorAll('.tx-row.open').length === 4);
+  await page.waitForFunction(() => document.querySelectorAll('.tx-row.open').length === 5);
   const salaries = (await env.server.api('GET', '/api/transactions')).body.filter((t: any) => t.counterparty === 'Arbeitgeber GmbH');
   assert.deepEqual(salaries.map((t: any) => [t.item, t.category]), [['Gehalt', 'Sonstiges'], ['Gehalt', 'Sonstiges']]);
 
@@ -122,7 +124,7 @@ test('assigning to a new item learns the counterparty; the suggestion and the tr
   await row(page, 'Umbuchung').first().click();
   await page.click('.tx-pane .txc-act:text-is("↔ Übertrag zwischen meinen Konten")');
   await waitToast(page, 'Als Übertrag markiert – zählt nicht als Einnahme oder Ausgabe');
-  await page.waitForFunction(() => document.querySelectorAll('.tx-row.open').length === 1);
+  await page.waitForFunction(() => document.querySelectorAll('.tx-row.open').length === 2);
   const flags = (await env.server.api('GET', '/api/transactions')).body.filter((t: any) => t.counterparty === 'Umbuchung').map((t: any) => t.transfer);
   assert.deepEqual(flags, [1, 1]);
   assert.equal(await text(page, '.tx-pane .txd-current b'), 'Übertrag');
@@ -143,7 +145,7 @@ test('a booking typed by hand is added to its item, and deleted from its detail'
   await waitToast(page, 'Betrag prüfen');
   await page.fill('.txa-amount', '-4,20');
   await page.fill('.txa-desc', 'Bäcker');
-  await choose(page, '.txa-item', 'Lebensmittel');
+  await pickOption(page, '.txa-item', 'Lebensmittel');
   await page.click('.modal button:text-is("Hinzufügen")');
   await waitToast(page, 'Buchung hinzugefügt');
   await page.waitForSelector('.tx-row .tx-main:text-is("Bäcker")');
@@ -175,6 +177,21 @@ test('markup in a booking text shows as text, in the row, the detail and the com
   assert.equal(await page.$('.modal img'), null);
   await page.click('.modal button:text-is("Schließen")');
   assert.equal(await page.$('.modal'), null);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('in English with another currency the page texts change, the names and texts of the user stay as typed', async () => {
+  const { page, errors, close } = await open({ lang: 'en', currency: 'USD' });
+  assert.equal(await text(page, '.tx-head .page-title'), 'Transactions');
+  // a counterparty that reads like a category, a text with the euro sign
+  await row(page, 'Sonstiges').click();
+  assert.equal(await text(page, '.tx-pane .txd-title'), 'Sonstiges');
+  assert.equal(await text(page, '.tx-pane .txd-block p'), 'Preis 7 €');
+  assert.match(await text(page, '.tx-pane .txd-amount'), /^-US\$7\.00$/);
+  assert.match(await text(page, '.tx-pane .txd-line:has-text("Account") span:last-child'), /^Spar · manual$/);
+  await page.fill('.tx-search', 'preis');
+  assert.match(await count(page), /^1 of 8 transactions · /);
   assert.deepEqual(errors, []);
   await close();
 });

@@ -67,14 +67,15 @@ function block(s: BankSession, accounts: readonly Account[]): HTMLElement {
       h('button', { type: 'button', class: 'btn small', onclick: off }, 'Trennen'),
     ),
     s.accounts.map((acc) => {
-      const short = shortIban(acc.iban) || 'Konto';
+      const short = shortIban(acc.iban) || String(L('Konto'));
       const sel = h(
         'select',
-        { class: 'bank-map', 'aria-label': fillIn('Konto für {iban}', { iban: short }) },
+        { class: 'bank-map' },
         h('option', { value: '' }, 'nicht abrufen'),
         accounts.map((a) => h('option', { value: String(a.id), selected: a.id === acc.accountId }, raw(a.name))),
         h('option', { value: NEW }, '+ Neues Konto anlegen'),
       );
+      sel.setAttribute('aria-label', fillIn('Konto für {iban}', { iban: short }));
       sel.addEventListener('change', () => void changeMap(sel, acc, s));
       return h('div', { class: 'bank-acc' }, acc.name ? raw(`${acc.name} · `) : null, acc.iban ? raw(short) : h('span', null, 'Konto'), h('span', { class: 'arrow' }, '→'), sel);
     }),

@@ -10,7 +10,7 @@ import { render } from '../shell/render.ts';
 import { addAccountDialog, bankAccName, bankLinks, cancelRow, shortIban, type BankSession, type BankStatus } from './accounts.ts';
 import { bankOptions, searchBanks, type BankListEntry, type BankOption } from './bank-search.ts';
 import { bankKeyCard } from './bank-key.ts';
-import { fillIn, userText } from './text.ts';
+import { userText } from './text.ts';
 import type { SyncResult } from '../../bank/store.ts';
 
 const POLL_MS = 2000;
@@ -141,7 +141,7 @@ export async function bankPickDialog(session: BankSession, st: BankStatus, known
     void render();
   });
   modal(
-    fillIn('{b} verbunden', { b: bankName }),
+    userText('{b} verbunden', { b: bankName }),
     h('div', { class: 'bank-take' }, h('p', { class: 'muted' }, 'Diese Konten hat die Bank freigegeben. Welche sollen in Pelmora erscheinen?'), lines.map((l) => l.el), cancelRow(null, take)),
   );
 }

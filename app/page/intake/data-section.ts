@@ -1,5 +1,5 @@
 // The accounts and bank cards as the settings section "data" mounts them.
-import { h, mount, pageTitle } from '../dom.ts';
+import { h } from '../dom.ts';
 import { get } from '../api.ts';
 import { bankCard } from './bank-card.ts';
 import { bankGuide } from './bank-key.ts';
@@ -20,10 +20,4 @@ export async function dataCards(): Promise<HTMLElement[]> {
     st?.hasKey ? bankGuide() : null,
   ];
   return cards.filter((c): c is HTMLElement => !!c);
-}
-
-/** Stands alone until the settings page takes the section in. */
-export async function dataSection(): Promise<void> {
-  const cards = await dataCards();
-  mount(h('div', { class: 'page-head' }, pageTitle('Einstellungen')), ...cards);
 }

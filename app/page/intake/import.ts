@@ -98,7 +98,9 @@ export function importDialog(accounts: readonly Account[], preset?: number | nul
     if (!file) return toast('Bitte eine CSV-Datei wählen', true);
     go.disabled = true;
     const csv = decodeCsv(await file.arrayBuffer());
-    const r = await run(() => api<ImportResult | ImportChoice>('POST', '/api/import', { account_id: Number(accSel.value) || 0, csv, only: only || null }));
+    // a statement runs to megabytes: sent as a Blob, the browser passes it on far faster than a string
+    const body = new Blob([JSON.stringify({ account_id: Number(accSel.value) || 0, csv, only: only || null })], { type: 'application/json' });
+    const r = await run(() => api<ImportResult | ImportChoice>('POST', '/api/import', body));
     go.disabled = false;
     if (!r) return;
     if ('choose' in r) return showChoice(r.choose);

@@ -12,6 +12,7 @@ import { S } from '../../state.ts';
 import { detailActions } from '../shared/index.ts';
 import { assign, type Target } from './assign.ts';
 import { suggested, type ItemEntry, type Tx, type TxData } from './data.ts';
+import { userText } from '../../intake/text.ts';
 
 export const badge = (category: string) => catBadge(S.catMeta?.[category] ?? { name: category });
 
@@ -55,7 +56,7 @@ function chooser(t: Tx, d: TxData, inDialog: boolean): HTMLElement {
       actions.push(h('button', { type: 'button', class: t.transfer ? 'txc-act current' : 'txc-act', onclick: () => void pick('transfer') }, '↔ Übertrag zwischen meinen Konten'));
     actions.push(
       term
-        ? h('button', { type: 'button', class: 'txc-act', onclick: () => void pick({ name: typed }) }, raw(String(L('+ „{term}“ neu anlegen')).replace('{term}', typed)))
+        ? h('button', { type: 'button', class: 'txc-act', onclick: () => void pick({ name: typed }) }, userText('+ „{term}“ neu anlegen', { term: typed }))
         : h('button', { type: 'button', class: 'txc-act', onclick: () => void pick('new') }, '+ Neuer Posten …'),
     );
     let shown = 0;

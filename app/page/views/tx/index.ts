@@ -8,8 +8,9 @@ import { localDate, mLabel, money, sign } from '../../values.ts';
 import { raw } from '../../charts/text.ts';
 import { render } from '../../shell/render.ts';
 import { S } from '../../state.ts';
-import { catLink } from '../../cats.ts';
+import { catLink } from '../cats/index.ts';
 import { bankLinks, type BankStatus } from '../../intake.ts';
+import { fillIn } from '../../intake/text.ts';
 import { popX, searchBox, setSeg } from '../../widgets/index.ts';
 import type { CategoryRecord } from '../../catlook.ts';
 import type { Plan } from '../../types.ts';
@@ -178,16 +179,20 @@ export async function tx(): Promise<void> {
       for (const other of list.querySelectorAll('.tx-row[aria-pressed="true"]')) other.setAttribute('aria-pressed', 'false');
       if (f.item !== 'open') btn.setAttribute('aria-pressed', 'true');
       showDetail(t);
-      if (window.innerWidth <= COMPACT) modal(detailTitle(t) ?? 'Buchung', detailContent(t, d, true), 'tx-detail-modal');
+      if (window.innerWidth <= COMPACT) {
+        const title = detailTitle(t);
+        modal(title ? raw(title) : 'Buchung', detailContent(t, d, true), 'tx-detail-modal');
+      }
     });
     const sug = suggested(t, d);
-    const tip = sug ? raw(String(L('Vorschlag übernehmen: {name}')).replace('{name}', sug.name)).textContent : null;
-    return h(
-      'div',
-      { class: 'tx-row-wrap' },
-      btn,
-      sug ? h('button', { type: 'button', class: 'tx-suggest', 'data-tip': tip, 'aria-label': tip, onclick: () => void assign(t, Number(sug.id)) }, raw(`→ ${sug.name}`)) : null,
-    );
+    const take = sug ? h('button', { type: 'button', class: 'tx-suggest', onclick: () => void assign(t, Number(sug.id)) }, raw(`→ ${sug.name}`)) : null;
+    if (take && sug) {
+      // the item's name goes in as it stands, so the tip is set directly rather than through L
+      const tip = fillIn('Vorschlag übernehmen: {name}', { name: sug.name });
+      take.setAttribute('data-tip', tip);
+      take.setAttribute('aria-label', tip);
+    }
+    return h('div', { class: 'tx-row-wrap' }, btn, take);
   }
 
   function showDetail(t: Tx | null): void {
