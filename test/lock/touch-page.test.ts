@@ -133,6 +133,7 @@ test('Touch ID is offered by the Mac host and a browser with a platform authenti
       storage: { view: 'settings' },
       before: desktop(native, platform, [{ ok: true }], { mode, registered: mode !== 'off', unlocked: true }),
     });
+    await page.click('.set-nav [data-section="security"]');
     await page.waitForSelector('.sec-card');
     assert.deepEqual(await texts(page, '.sec-card .set-row:first-child .seg button'), want, `${platform} ${mode}`);
     if (native) {

@@ -31,6 +31,14 @@ const next = async (page: Page, from: number) => {
   await step(page, from + 1);
 };
 
+/** The lock step's password choice, typed twice and saved. */
+async function choosePassword(page: Page): Promise<void> {
+  await page.click('[data-lock="password"]');
+  await page.fill('.lock-dlg input >> nth=0', 'geheim12');
+  await page.fill('.lock-dlg input >> nth=1', 'geheim12');
+  await page.click('.lock-dlg button:text-is("Speichern")');
+}
+
 async function withServer(run: (s: TestServer) => Promise<void>): Promise<void> {
   const s = await startServer();
   try {
@@ -121,10 +129,7 @@ test('a German statement file brings proposals; the ticked ones are planned, the
     await step(page, 3);
     await page.waitForSelector(`.toast >> text=${chosen.length} Posten angelegt`);
 
-    await page.click('[data-lock="password"]');
-    await page.fill('.lock-dlg input >> nth=0', 'geheim12');
-    await page.fill('.lock-dlg input >> nth=1', 'geheim12');
-    await page.click('.lock-dlg button:text-is("Speichern")');
+    await choosePassword(page);
     await page.click('.rc-noted');
     await page.click('.lock-dlg button:text-is("Fertig")');
     await step(page, 4);
@@ -198,10 +203,7 @@ test('the preview walks every step from the developer card, stores nothing and r
   await next(page, 2);
 
   // lock: a new kind is refused and the step stays; "Weiter" moves on
-  await page.click('[data-lock="password"]');
-  await page.fill('.lock-dlg input >> nth=0', 'geheim12');
-  await page.fill('.lock-dlg input >> nth=1', 'geheim12');
-  await page.click('.lock-dlg button:text-is("Speichern")');
+  await choosePassword(page);
   await page.waitForSelector('.lock-dlg', { state: 'detached' });
   assert.equal(await page.$('.ob-card[data-step="3"]') !== null, true, 'still on the lock');
   await next(page, 3);
