@@ -1,15 +1,16 @@
 // English for the page's German texts: plain rows by exact text, then ordered pattern rows.
 import type { PatternRow } from './core.ts';
+import { EN_RE_PAGE } from './en-patterns.ts';
 // Each area of the page keeps its rows in its own file; they are joined below.
 // AREA IMPORTS
 import { EN_ASSISTANT, EN_RE_ASSISTANT } from './en-assistant.ts';
 import { EN_HELP } from './en-help.ts';
-import { EN_SAVINGS, EN_RE_SAVINGS } from './en-savings.ts';
-import { EN_OVERVIEW, EN_RE_OVERVIEW } from './en-overview.ts';
+import { EN_SAVINGS } from './en-savings.ts';
+import { EN_OVERVIEW } from './en-overview.ts';
 import { EN_CHARTS } from './en-charts.ts';
 import { EN_WIDGETS } from './en-widgets.ts';
 
-const EN_BASE: Record<string, string> = {
+export const EN_BASE: Record<string, string> = {
   // Navigation and general words
   'Übersicht': 'Overview',
   'Monat': 'Month',
@@ -149,19 +150,63 @@ const EN_BASE: Record<string, string> = {
   'Eine neue Version ist geladen. Beim Neustart wird sie installiert – das dauert nur ein paar Sekunden, deine Daten bleiben unverändert.':
     'A new version has been downloaded. It installs when you restart – that only takes a few seconds, and your data stays as it is.',
 
+  // A count picks one of two rows; the table never bends a word by number
+  '1 Posten': '1 item',
+  '{n} Posten': '{n} items',
+  '1 Änderung': '1 change',
+  '{n} Änderungen': '{n} changes',
+  '{a} · 1 Buchung': '{a} · 1 transaction',
+  '{a} · {n} Buchungen': '{a} · {n} transactions',
+  '1 gespeicherter Stand': '1 saved version',
+  '1 Bankkonto ist keinem Konto zugeordnet und wird nicht abgerufen.': '1 bank account is not linked to an account and is not fetched.',
+  '{n} Bankkonten sind keinem Konto zugeordnet und werden nicht abgerufen.': '{n} bank accounts are not linked to an account and are not fetched.',
+
+  // Unit words after a number are lower case
+  'Jahre': 'years',
+  'Monate': 'months',
+
+  // Days of the month
+  'am {d}.': 'on day {d}',
+  'ca. am {d}.': 'around day {d}',
+  'erwartet am {d}.': 'expected on day {d}',
+  '{n}: am {d}.': '{n}: on day {d}',
+  'bis {m}': 'by {m}',
+  'ab {m}': 'from {m}',
+  ' · ohne Tag': ' · no day',
+
+  // Sentences that a field or a line break splits
+  'Kann ich mir': 'Can I afford',
+  'leisten?': '?',
+  'Entscheidungen ausprobieren,': 'Try out decisions',
+  'bevor sie Geld kosten.': 'before they cost money.',
+  'Auf ': 'Sign up at ',
+  ' registrieren und das „Control Panel“ öffnen.': ' and open the “Control Panel”.',
+  'Beende Pelmora und lösche die Datei ': 'Quit Pelmora and delete the file ',
+
+  // The confirm word of deleting all data is English in English
+  'Bitte zur Bestätigung LÖSCHEN eintippen.': 'Please type DELETE to confirm.',
+  'Zur Bestätigung „{w}“ eintippen': 'Type “{w}” to confirm',
+
+  // Names of the suggested budget items, stored as shown
+  'Lebensmittel & Drogerie': 'Groceries & drugstore',
+  'Restaurants & Lieferdienste': 'Restaurants & delivery',
+  'Tanken': 'Fuel',
+  'Bus, Bahn & Taxi': 'Public transport & taxis',
+  'Online-Shopping': 'Online shopping',
+  'Freizeit & Kultur': 'Leisure & culture',
+
+  // Words spelled alike in both languages
+  'Budget': 'Budget',
+  'Status': 'Status',
+  'Filter': 'Filter',
+  'CSV': 'CSV',
+  'Touch ID': 'Touch ID',
+  'Minimum {v}': 'Minimum {v}',
+
   // Messages that the server sends for the user
   'Nicht gefunden': 'Not found',
   'Nicht erlaubt': 'Not allowed',
 };
-
-const one = (n: string, a: string, b: string) => (n === '1' ? a : b);
-
-const EN_RE_BASE: readonly PatternRow[] = [
-  [/^(\d+) neue Artikel$/, '$1 new articles'],
-  [/^(\d+) offene (?:Buchung|Buchungen)$/, (m) => `${m[1]} open ${one(m[1], 'transaction', 'transactions')}`],
-  [/^(\d+) neue (?:Buchung|Buchungen) von der Bank$/, (m) => `${m[1]} new ${one(m[1], 'transaction', 'transactions')} from the bank`],
-  [/^(\d+) neue (?:Buchung|Buchungen)$/, (m) => `${m[1]} new ${one(m[1], 'transaction', 'transactions')}`],
-];
 
 export const EN: Record<string, string> = Object.assign(
   {},
@@ -176,9 +221,7 @@ export const EN: Record<string, string> = Object.assign(
 );
 
 export const EN_RE: readonly PatternRow[] = [
-  ...EN_RE_BASE,
+  ...EN_RE_PAGE,
   // AREA PATTERNS
   ...EN_RE_ASSISTANT,
-  ...EN_RE_SAVINGS,
-  ...EN_RE_OVERVIEW,
 ];
