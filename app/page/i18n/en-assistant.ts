@@ -15,6 +15,11 @@ export const EN_ASSISTANT: Record<string, string> = {
   'Kann ich mir 300 € im Monat mehr leisten?': 'Can I afford €300 more per month?',
   'Chat nicht erreichbar': 'Chat unavailable',
   'Keine Antwort erhalten.': 'No answer received.',
+  // what the assistant looked up
+  'Überblick': 'Overview',
+  'Monatswerte': 'Month figures',
+  'Ausgaben je Kategorie': 'Spending by category',
+  'Sparen & Rücklagen': 'Savings & reserves',
 
   // Feedback form
   'Feedback': 'Feedback',

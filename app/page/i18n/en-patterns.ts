@@ -188,3 +188,9 @@ export const EN_RE_PAGE: readonly PatternRow[] = [
   /* 136 */ [/^(\d+) neue (?:Buchung|Buchungen)$/, (m) => `${m[1]} new ${one(m[1], 'transaction', 'transactions')}`],
   /* 137 */ [/^Zu viele Versuche – bitte warte noch (\d+) Sekunden\.$/, 'Too many attempts – please wait $1 seconds.'],
 ];
+
+// Messages of the server that carry a name or a time.
+export const EN_RE_SERVER: readonly PatternRow[] = [
+  [/^Auf diesem Konto gibt es schon einen Posten „(.+)“\. Bitte einen anderen Namen wählen\.$/, 'There is already an item “$1” on this account. Please choose another name.'],
+  [/^Heute schon 4× abgerufen \(Grenze der Banken\)\. Wieder möglich ab (\d+:\d+) Uhr\.$/, 'Already fetched 4× today (the banks’ limit). Possible again from $1.'],
+];

@@ -1,6 +1,6 @@
 // English for the page's German texts: plain rows by exact text, then ordered pattern rows.
 import type { PatternRow } from './core.ts';
-import { EN_RE_PAGE } from './en-patterns.ts';
+import { EN_RE_PAGE, EN_RE_SERVER } from './en-patterns.ts';
 // Each area of the page keeps its rows in its own file; they are joined below.
 // AREA IMPORTS
 import { EN_ASSISTANT, EN_RE_ASSISTANT } from './en-assistant.ts';
@@ -61,6 +61,8 @@ export const EN_BASE: Record<string, string> = {
   '{n} offene Buchungen': '{n} open transactions',
   'Neuer Artikel': 'New article',
   '{n} neue Artikel': '{n} new articles',
+  '{n} neue Buchung von der Bank': '{n} new transaction from the bank',
+  '{n} neue Buchungen von der Bank': '{n} new transactions from the bank',
   '1 offener Hinweis': '1 open notice',
   '{n} offene Hinweise': '{n} open notices',
 
@@ -206,6 +208,47 @@ export const EN_BASE: Record<string, string> = {
   // Messages that the server sends for the user
   'Nicht gefunden': 'Not found',
   'Nicht erlaubt': 'Not allowed',
+  'Konto nicht gefunden.': 'Account not found.',
+  'Bitte einen Namen für das Konto angeben.': 'Please enter a name for the account.',
+  'Bitte ein Datum für den Kontostand angeben.': 'Please enter a date for the balance.',
+  'Name fehlt.': 'The name is missing.',
+  'Ungültige Farbe.': 'Invalid colour.',
+  'Ungültiges Symbol.': 'Invalid icon.',
+  'In diesem Monat läuft der Posten nicht mehr.': 'The item no longer runs in this month.',
+  'Phase nicht gefunden.': 'Phase not found.',
+  'Der Posten hat nur eine Phase – zum Entfernen den Posten löschen.': 'The item has only one phase – delete the item to remove it.',
+  'Diese Phase lässt sich nicht entfernen, weil alle Phasen des Postens im selben Monat beginnen.':
+    'This phase can’t be removed because all phases of the item start in the same month.',
+  'Ziel-Posten darf nicht der gelöschte sein.': 'The target item can’t be the deleted one.',
+  'Ziel-Posten nicht gefunden.': 'Target item not found.',
+  'Der Ziel-Posten muss auf demselben Konto liegen wie die Buchungen des gelöschten Postens.':
+    'The target item must be on the same account as the transactions of the deleted item.',
+  'Betrag fehlt.': 'The amount is missing.',
+  'Ungültiger Betrag.': 'Invalid amount.',
+  'Der Startmonat muss die Form JJJJ-MM haben (Monat 01 bis 12).': 'The start month must have the form YYYY-MM (month 01 to 12).',
+  'Die Anzahl der Monate muss eine ganze Zahl sein.': 'The number of months must be a whole number.',
+  'Konto und Monat angeben.': 'Please give an account and a month.',
+  'Ungültiger Hinweis.': 'Invalid notice.',
+  'Der Posten gehört zu einem anderen Konto.': 'The item belongs to another account.',
+  'Keine Buchungen in der Datei gefunden.': 'No transactions found in the file.',
+  'Keine Kopfzeile mit Datum und Betrag gefunden – ist das ein Kontoauszug als CSV?': 'No header row with date and amount found – is this a bank statement as CSV?',
+  'Backup nicht gefunden.': 'Backup not found.',
+  'Die Datei ist kein Backup von Pelmora.': 'The file is not a Pelmora backup.',
+  'Bitte eine Bank wählen.': 'Please choose a bank.',
+  'Bankkonto nicht gefunden.': 'Bank account not found.',
+  'Die Anmeldung ist abgelaufen oder ungültig. Bitte in den Einstellungen neu verbinden.': 'The sign-in has expired or is invalid. Please reconnect in the settings.',
+  'Kein Enable-Banking-Schlüssel gefunden. Lege die .pem-Datei in den Ordner data/.': 'No Enable Banking key found. Put the .pem file into the data/ folder.',
+  'Bitte die .pem-Datei aus dem Enable-Banking-Portal wählen – ihr Name ist die Application-ID.':
+    'Please choose the .pem file from the Enable Banking portal – its name is the application ID.',
+  'Die Datei enthält keinen gültigen privaten Schlüssel.': 'The file contains no valid private key.',
+  'Das Passwort braucht mindestens 6 Zeichen.': 'The password needs at least 6 characters.',
+  'Kein Passwort eingerichtet.': 'No password set up.',
+  'Anfrage abgelaufen, bitte noch einmal versuchen.': 'The request has expired, please try again.',
+  'Passkey konnte nicht geprüft werden.': 'The passkey could not be checked.',
+  'Noch kein Passkey angelegt.': 'No passkey set up yet.',
+  'Unbekannter Passkey.': 'Unknown passkey.',
+  'Touch ID wurde nicht bestätigt.': 'Touch ID was not confirmed.',
+  'Ungültige Zeit.': 'Invalid time.',
 };
 
 export const EN: Record<string, string> = Object.assign(
@@ -222,6 +265,7 @@ export const EN: Record<string, string> = Object.assign(
 
 export const EN_RE: readonly PatternRow[] = [
   ...EN_RE_PAGE,
+  ...EN_RE_SERVER,
   // AREA PATTERNS
   ...EN_RE_ASSISTANT,
 ];
