@@ -77,6 +77,7 @@ const ROUTE_ORDER = [
   'DELETE /api/items/:id',
   'DELETE /api/items/:id/phase',
   'POST /api/items/:id/from',
+  'POST /api/items/:id/stop',
   'PUT /api/checks',
   'PUT /api/overrides',
   'POST /api/items/:id/amount-preview',

@@ -1,4 +1,2 @@
 // The categories manager window; closeLayer reopens it after a category window opened from it.
-export function catsModal(): void {
-  // the manager arrives with the categories settings
-}
+export { catsModal } from './views/cats/index.ts';

@@ -225,7 +225,7 @@ export async function chatSend(text?: string): Promise<void> {
           buf = buf.slice(nl + 1);
           if (line.trim()) take(answer, JSON.parse(line) as ChatEvent);
         }
-        LOCK.lastInput = Date.now(); // a long answer keeps the idle lock away
+        LOCK.last = Date.now(); // a long answer keeps the idle lock away
         chatRender();
       }
     }

@@ -16,6 +16,13 @@ export type DialogOptions = {
 /** Open dropdown lists and calendars take their own keys. */
 const POPUP = '.dd-pop';
 const open: HTMLElement[] = [];
+/** How each open dialog is cancelled, for the lock screen that must leave nothing above it. */
+const cancels = new Map<HTMLElement, () => void>();
+
+/** Cancels every open dialog, as if each one's "Abbrechen" had been pressed. */
+export function closeDialogs(): void {
+  for (const scrim of [...open]) cancels.get(scrim)?.();
+}
 
 /** Resolves with null when cancelled, true for a confirmation, else the chosen or typed value. */
 export function dialog(o: DialogOptions = {}): Promise<unknown> {
@@ -52,6 +59,7 @@ export function dialog(o: DialogOptions = {}): Promise<unknown> {
       done = true;
       document.removeEventListener('keydown', onKey, true);
       open.splice(open.indexOf(scrim), 1);
+      cancels.delete(scrim);
       scrim.classList.remove('open');
       setTimeout(() => scrim.remove(), 180);
       resolve(result);
@@ -91,6 +99,7 @@ export function dialog(o: DialogOptions = {}): Promise<unknown> {
     });
     document.addEventListener('keydown', onKey, true);
     open.push(scrim);
+    cancels.set(scrim, () => finish(null));
     document.body.append(scrim);
     requestAnimationFrame(() => {
       void scrim.offsetWidth;

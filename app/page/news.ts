@@ -1,34 +1,35 @@
-// Update notice and release news as the page frame needs them.
+// The update notice of the desktop build and the release news: once per version, and as a list.
 import { api, get } from './api.ts';
 import { h } from './dom.ts';
 import { L, LANG } from './lang.ts';
 import { LOCK } from './lock.ts';
+import { bridge } from './lock/state.ts';
 import { S } from './state.ts';
 import { closeLayer, modal } from './layer.ts';
 import { anyIcon } from './icons.ts';
 import { markLogo } from './motion/logo.ts';
 import { renderNav } from './shell/nav.ts';
 
-type ReleaseNote = { v: string; de: string[]; en: string[]; minor?: boolean };
-type Bridge = {
-  updateReady?: () => Promise<unknown>;
-  onUpdateReady?: (cb: (info: unknown) => void) => void;
-  installUpdate?: () => void;
-};
+import type { ReleaseNote } from '../release-notes.ts';
+import type { ReleaseNotesInfo } from '../routes/release-notes.ts';
 
 /** A downloaded update: its version (null until one is ready) and one line of its notes. */
 export const UPDATE: { v: string | null; preview: string } = { v: null, preview: '' };
 let newsChecked = false;
 
-const bridge = (): Bridge | undefined => (globalThis as { pelmora?: Bridge }).pelmora;
 const pointsOf = (note: ReleaseNote): string[] => (LANG === 'en' && note.en?.length ? note.en : note.de) || [];
+
+/** The points come in the page language already: shown as they are, not looked up again. */
+function points(note: ReleaseNote): HTMLElement {
+  return h('ul', { class: 'news-points' }, pointsOf(note).map((p) => h('li', null, document.createTextNode(String(p)))));
+}
 
 export async function maybeShowNews(): Promise<void> {
   if (newsChecked || S.onboarding || LOCK.el) return;
   newsChecked = true;
   let note: ReleaseNote | null | undefined;
   try {
-    note = (await get<{ show?: ReleaseNote | null }>('/api/release-notes')).show;
+    note = (await get<Partial<ReleaseNotesInfo>>('/api/release-notes'))?.show;
   } catch {
     return;
   }
@@ -37,21 +38,30 @@ export async function maybeShowNews(): Promise<void> {
   modal(
     L('Was ist neu in {v}', { v: note.v }),
     [
-      h('ul', { class: 'news-points' }, pointsOf(note).map((p) => h('li', null, p))),
+      points(note),
       h('div', { class: 'modal-btns' }, h('button', { type: 'button', class: 'btn primary', onclick: closeLayer }, 'Alles klar')),
     ],
     'news-modal',
   );
 }
 
+/**
+ * The line of an update's notes to show in this language: its own "de:"/"en:" line, else the
+ * first line without a language, each without its prefix.
+ */
+export function updatePreview(notes: unknown, lang: string): string {
+  const lines = String(notes ?? '').split(/\r?\n/).map((l) => l.trim()).filter(Boolean);
+  const mine = lines.find((l) => l.toLowerCase().startsWith(`${lang}:`));
+  const plain = lines.find((l) => !/^(de|en):/i.test(l));
+  return (mine ?? plain ?? '').replace(/^(de|en):\s*/i, '');
+}
+
+/** The first notice wins for the page's life. */
 export function showUpdateReady(info: unknown): void {
   if (UPDATE.v !== null) return;
   const rec = (typeof info === 'object' && info ? info : {}) as { v?: unknown; notes?: unknown };
-  const lines = String(rec.notes ?? '').split('\n').map((l) => l.trim()).filter(Boolean);
   UPDATE.v = typeof info === 'string' ? info : typeof rec.v === 'string' ? rec.v : '';
-  const mine = lines.find((l) => l.toLowerCase().startsWith(`${LANG}:`));
-  const plain = lines.find((l) => !/^(de|en):/i.test(l));
-  UPDATE.preview = (mine ?? plain ?? '').replace(/^(de|en):\s*/i, '');
+  UPDATE.preview = updatePreview(rec.notes, LANG);
   renderNav();
   if (LOCK.el) LOCK.el.append(lockUpdatePill());
 }
@@ -72,7 +82,7 @@ export function updateDialog(): void {
           ? L('Pelmora {v} ist geladen. Beim Neustart wird sie installiert – das dauert nur ein paar Sekunden, deine Daten bleiben unverändert.', { v })
           : 'Eine neue Version ist geladen. Beim Neustart wird sie installiert – das dauert nur ein paar Sekunden, deine Daten bleiben unverändert.',
       ),
-      UPDATE.preview ? h('p', null, h('b', null, 'Neu: '), UPDATE.preview) : null,
+      UPDATE.preview ? h('p', null, h('b', null, 'Neu: '), document.createTextNode(UPDATE.preview)) : null,
       h(
         'div',
         { class: 'modal-btns' },
@@ -89,7 +99,7 @@ export function lockUpdatePill(): HTMLElement {
     'div',
     { class: 'lock-update' },
     anyIcon('update'),
-    h('div', { class: 'lock-update-text' }, UPDATE.v ? L('Version {v} bereit', { v: UPDATE.v }) : 'Neue Version bereit', UPDATE.preview ? h('small', null, UPDATE.preview) : null),
+    h('div', { class: 'lock-update-text' }, UPDATE.v ? L('Version {v} bereit', { v: UPDATE.v }) : 'Neue Version bereit', UPDATE.preview ? h('small', null, document.createTextNode(UPDATE.preview)) : null),
     h('button', { type: 'button', class: 'btn small', onclick: install }, 'Jetzt neu starten'),
   );
 }
@@ -99,20 +109,25 @@ export function setupUpdates(): void {
   const b = bridge();
   if (!b?.updateReady) return;
   b.onUpdateReady?.(showUpdateReady);
-  b.updateReady().then((info) => {
-    if (info) showUpdateReady(info);
-  }, () => {});
+  Promise.resolve()
+    .then(() => b.updateReady?.())
+    .then(
+      (info) => {
+        if (info) showUpdateReady(info);
+      },
+      () => {}, // no answer: the host still sends update-ready when a download finishes
+    );
 }
 
 /** The recent versions with their points; the box fills itself once the notes are in. */
 export function newsList(): HTMLElement {
   const box = h('div', { class: 'news-list' }, h('p', { class: 'muted', role: 'status' }, 'Wird geladen …'));
-  get<{ notes?: ReleaseNote[] }>('/api/release-notes').then(
+  get<Partial<ReleaseNotesInfo>>('/api/release-notes').then(
     (r) => {
       const notes = Array.isArray(r?.notes) ? r.notes : [];
       if (!notes.length) return box.replaceChildren(h('p', { class: 'muted' }, 'Keine Versionshinweise verfügbar.'));
       box.replaceChildren(
-        ...notes.map((n) => h('section', { class: 'news-version' }, h('h4', null, L('Version {v}', { v: n.v })), h('ul', { class: 'news-points' }, pointsOf(n).map((p) => h('li', null, p))))),
+        ...notes.map((n) => h('section', { class: 'news-version' }, h('h4', null, L('Version {v}', { v: n.v })), points(n))),
       );
     },
     () => box.replaceChildren(h('p', { class: 'muted' }, 'Versionshinweise konnten nicht geladen werden.')),

@@ -141,3 +141,36 @@ export function deleteItem(id: number, all: boolean, moveTo: number | null): voi
     for (const b of bookings) SET_ITEM.run(pickPhase(phases, b.date.slice(0, 7)) ?? moveTo, b.id);
   })();
 }
+
+// ---- stop: the item ends in a month across all its phases ----
+
+const ALL_PHASES = db.prepare(`SELECT p.* FROM items i
+  JOIN items p ON p.account_id = i.account_id AND p.name = i.name
+  WHERE i.id = ? ORDER BY p.start, p.id`);
+
+/**
+ * The item's last payment falls in `last`: the phase running then ends with it, and phases that
+ * would start later go, handing their bookings, rules and month values to it, so nothing runs on.
+ */
+export function stopItem(id: number, last: unknown): void {
+  if (typeof last !== 'string' || !REAL_MONTH.test(last)) throw new UserError('Ungültiger Monat.');
+  const phases = ALL_PHASES.all(id) as ItemRow[];
+  if (!phases.length) throw new UserError('Posten nicht gefunden.');
+  const running = phases.filter((p) => p.start <= last);
+  // Stopped before it ever ran: its first phase stays, ending before it starts.
+  const heir = running.length ? running[running.length - 1] : phases[0];
+  const later = phases.filter((p) => p.start > last && p.id !== heir.id).map((p) => p.id);
+  // one phase after the other: two of them may hold a value of the same month, and the heir keeps the first
+  db.transaction(() => {
+    // an earlier end stays: stopping never lengthens a phase
+    SET_END.run(heir.end && heir.end < last ? heir.end : last, heir.id);
+    for (const pid of later) {
+      const move = { from: pid, heir: heir.id };
+      OVERRIDES_TO_HEIR.run(move);
+      CHECKS_TO_HEIR.run(move);
+      BOOKINGS_TO.run(move);
+      RULES_TO.run(move);
+      DELETE_ROW.run(pid);
+    }
+  })();
+}

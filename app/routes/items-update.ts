@@ -24,15 +24,22 @@ const MOVE_LOAN = db.prepare('UPDATE loans SET account_id = ? WHERE account_id =
 const DETACH_BOOKINGS = db.prepare(`UPDATE transactions SET item_id = NULL
   WHERE item_id IN (SELECT value FROM json_each(@ids)) AND account_id <> @account`);
 const DROP_RULES = db.prepare('DELETE FROM rules WHERE item_id IN (SELECT value FROM json_each(@ids)) AND account_id <> @account');
+const SIGN_ALL = db.prepare('UPDATE items SET amount = @sign * abs(amount) WHERE id IN (SELECT value FROM json_each(@ids))');
 
 const only = (fields: Record<string, unknown>, names: readonly string[]) =>
   Object.fromEntries(names.filter((n) => n in fields).map((n) => [n, fields[n]]));
 
-/** Applies the edit; returns the account the row is on afterwards, or null when the row does not exist. */
+/**
+ * Applies the edit; returns the account the row is on afterwards, or null when the row does not exist.
+ * `sign` (1 or −1, with `all`) gives every phase's amount that sign: a switch between income
+ * and expense turns the whole item, not only the phase the form shows.
+ */
 export function updateItem(id: number, body: unknown, all: boolean): number | null {
   const fields = pick(body, ITEM_FIELDS);
   // An emptied amount stays empty: the store refuses it.
   readAmounts(body, fields, ['amount']);
+  const raw = (body as { sign?: unknown } | null)?.sign;
+  const sign = raw === 1 || raw === -1 ? raw : null;
   return db.transaction(() => {
     const row = itemRow(id);
     if (!row) return null;
@@ -54,6 +61,7 @@ export function updateItem(id: number, body: unknown, all: boolean): number | nu
     if (all) {
       const shared = only(fields, SHARED_FIELDS);
       for (const pid of ids) update('items', pid, shared);
+      if (sign !== null) SIGN_ALL.run({ sign, ids: JSON.stringify(ids) });
       update('items', id, only(fields, PHASE_FIELDS));
     } else {
       update('items', id, fields);

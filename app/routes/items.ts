@@ -2,7 +2,7 @@
 import { db, today } from '../db.ts';
 import { insert, pick, type Handler, type Query } from '../http.ts';
 import { UserError, autoAssign } from '../importer.ts';
-import { changeFrom, deleteItem, idOf, itemRow, phaseIds, removePhase } from './items-phases.ts';
+import { changeFrom, deleteItem, idOf, itemRow, phaseIds, removePhase, stopItem } from './items-phases.ts';
 import { ITEM_FIELDS, updateItem } from './items-update.ts';
 import { amountPreview } from './items-preview.ts';
 import { amountOf, numberOrNull, readAmounts } from './ledger-values.ts';
@@ -119,6 +119,10 @@ export const handlers: Record<string, Handler> = {
   },
   'DELETE /api/items/:id/phase': ({ params }) => {
     removePhase(idOf(params.id));
+    return { ok: true };
+  },
+  'POST /api/items/:id/stop': ({ params, body }) => {
+    stopItem(idOf(params.id), body.end);
     return { ok: true };
   },
   'POST /api/items/:id/from': ({ params, body }) => ({ id: changeFrom(mustRow(idOf(params.id)), body.month, body.amount) }),

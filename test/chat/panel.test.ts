@@ -202,7 +202,16 @@ describe('closing and the lock', () => {
   });
 
   test('a locked server shows the lock screen, which empties the conversation; after unlocking the panel opens empty', async () => {
-    const { page, errors, close } = await open();
+    // a password lock whose session the server ends while the user asks
+    const { page, errors, close } = await open({
+      before: async (p) => {
+        await withAccount(p);
+        await p.route('**/api/auth/status', (r) =>
+          r.fulfill({ json: { mode: 'password', registered: true, unlocked: true, lockMinutes: 5, lockChoices: [5], native: false, resetFile: '' } }),
+        );
+        await p.route('**/api/auth/password/login', (r) => r.fulfill({ json: { ok: true } }));
+      },
+    });
     fake.script({ events: turn({ text: ['Hallo.'] }) });
     await page.fill('.chat-input', 'Hallo?');
     await page.press('.chat-input', 'Enter');
@@ -212,7 +221,8 @@ describe('closing and the lock', () => {
     await page.press('.chat-input', 'Enter');
     await page.waitForSelector('.lock-screen');
     assert.equal(await page.isVisible('.chat-panel'), false);
-    await page.click('.lock-screen .btn.primary');
+    await page.fill('.lock-screen .lock-input', 'geheim12');
+    await page.press('.lock-screen .lock-input', 'Enter');
     await page.waitForSelector('.lock-screen', { state: 'detached' });
     await page.click('.chat-btn');
     await page.waitForSelector('.chat-panel', { state: 'visible' });

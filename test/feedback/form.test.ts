@@ -92,7 +92,7 @@ describe('inline', () => {
 
   test('while sending a second Ctrl+Enter sends nothing; after a failure everything stays as typed', async () => {
     const { page, errors, close } = await open();
-    fake.script({ status: 503, body: '{"error":"Gerade Wartung."}', delayMs: 400 });
+    fake.script({ status: 503, body: '{"error":"Gerade Wartung."}', delayMs: 2000 });
     await page.fill(`${inline}.fb-text`, 'Bitte dunkler');
     await page.press(`${inline}.fb-text`, 'Control+Enter');
     await page.waitForSelector(`${inline}.fb-send[disabled]`);

@@ -44,7 +44,14 @@ function germanOnScreen(page: Page): Promise<string[]> {
 /** One state of a view to look at: reached by `open` from the view, left again by `close` (Escape by default). */
 type Step = { name: string; open: (page: Page) => Promise<unknown>; close?: (page: Page) => Promise<unknown> };
 /** A view: its id, what shows once it stands, and the windows and states it can reach. */
-type ViewWalk = { view: string; ready: string; steps?: Step[] };
+type ViewWalk = {
+  view: string;
+  ready: string;
+  steps?: Step[];
+  /** more local storage (a month mode) and set-up before the page loads (a stubbed lock status) */
+  storage?: Record<string, string>;
+  before?: (page: Page) => Promise<unknown>;
+};
 
 const click = (selector: string) => (page: Page) => page.click(selector);
 // a first Escape may only close an open option list or calendar
@@ -77,6 +84,8 @@ const ask = (name: string, selector: string): Step => ({
 });
 /** Something shown in place (a hover, a switch); leaving it needs nothing. */
 const look = (name: string, open: (page: Page) => Promise<unknown>): Step => ({ name, open, close: async () => {} });
+
+const LOCK_STATUS = { mode: 'password', registered: true, lockMinutes: 2, lockChoices: [1, 2, 5, 15, 30], native: false, resetFile: '~/auth.json' };
 
 const WITH_DATA: ViewWalk[] = [
   {
@@ -168,6 +177,77 @@ const WITH_DATA: ViewWalk[] = [
     ],
   },
   {
+    view: 'items',
+    ready: '.item-row',
+    steps: [
+      { name: 'tile choice', open: click('.tiles-edit'), close: (page) => page.keyboard.press('Escape') },
+      {
+        name: 'item editor',
+        open: async (page) => {
+          await page.click('.item-row[data-item="Rent"] .item-name', { position: { x: 2, y: 2 } });
+          await page.waitForSelector('.modal.item-editor');
+        },
+      },
+      {
+        name: 'budget editor',
+        open: async (page) => {
+          await page.click('.item-row[data-item="Food"] .item-name', { position: { x: 2, y: 2 } });
+          await page.waitForSelector('.modal.item-editor');
+        },
+      },
+      win('categories', '.page-head .btn.primary', '.modal.cats-modal'),
+      {
+        name: 'a category',
+        open: async (page) => {
+          await page.click('.page-head .btn.primary');
+          await page.click('.cats-modal .cat-row[data-cat="Wohnen"]');
+          await page.waitForSelector('.modal.cat-detail');
+        },
+      },
+      {
+        name: 'new category',
+        open: async (page) => {
+          await page.click('.page-head .btn.primary');
+          await page.click('.cats-modal .cats-head .btn:not(.icon-btn)');
+          await page.waitForSelector('.modal.new-cat');
+        },
+      },
+    ],
+  },
+  {
+    view: 'plan',
+    storage: { monthMode: 'liste' },
+    ready: '.mp-line',
+    steps: [
+      look('an item and its stepper', click('.mp-line[data-item="Rent"]')),
+      look('a budget', click('.mp-line[data-item="Food"]')),
+      look('next month', click('.mp-head button[aria-label="Next month"], button[aria-label="Next month"]')),
+    ],
+  },
+  {
+    view: 'plan',
+    storage: { monthMode: 'kalender' },
+    ready: '.cal-grid',
+    steps: [win('a day', '.cal-cell[data-day="3"]', '.cal-modal')],
+  },
+  {
+    view: 'plan',
+    storage: { monthMode: 'verlauf' },
+    ready: '.mf-row',
+    steps: [look('the lowest day', click('.mf-insight >> nth=0')), look('a day', click('.mf-row[data-day="28"]'))],
+  },
+  {
+    view: 'overview',
+    ready: '.lock-screen .lock-input',
+    before: (page) => page.route('**/api/auth/status', (r) => r.fulfill({ json: { ...LOCK_STATUS, unlocked: false } })),
+    steps: [win('forgotten password', '.lock-link', '.lock-dlg')],
+  },
+  {
+    view: 'settings',
+    ready: '.sec-card',
+    before: (page) => page.route('**/api/auth/status', (r) => r.fulfill({ json: { ...LOCK_STATUS, unlocked: true } })),
+  },
+  {
     view: 'overview',
     ready: '.ov-hero',
     steps: [
@@ -251,12 +331,14 @@ const atNoon = (page: Page) => page.clock.setFixedTime(new Date('2026-03-15T10:0
 /** Walks the views of one table on one server; every German text found is named with where it stood. */
 async function walk(server: TestServer, table: ViewWalk[], probe?: (page: Page) => Promise<void>): Promise<string[]> {
   const found: string[] = [];
-  for (const { view, ready, steps = [] } of table) {
+  for (const { view, ready, steps = [], storage, before } of table) {
     const { page, errors, close } = await openPage(browser, server, {
-      storage: { view, lang: 'en' },
+      storage: { view, lang: 'en', ...storage },
+      waitFor: 'load',
       before: async (p) => {
         await atNoon(p);
         await probe?.(p);
+        await before?.(p);
       },
     });
     const note = async (where: string) => found.push(...(await germanOnScreen(page)).map((t) => `${where}: ${t}`));

@@ -65,6 +65,8 @@ test('without accounts: only the empty balance card and the bare left-over card'
   // the account probe of the frame says there are accounts, the plan has none
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
   await page.waitForSelector('.ov-hero.empty');
+  // the guide card's slot goes once the (unreachable) website gives no articles
+  await page.waitForFunction(() => !document.querySelector('.ov-guide-slot'));
   assert.deepEqual(await page.$$eval('#app > *', (els) => els.map((e) => e.className)), ['page-head', 'card tinted ov-hero empty', 'card ov-remain empty']);
   assert.equal(await page.textContent('.ov-hero .hero-total'), '—');
   assert.match((await page.textContent('.ov-hero')) || '', /Bitte Konto verbinden\..*Prognose.*Sobald ein Konto eingerichtet ist, erscheint hier deine Prognose\./);

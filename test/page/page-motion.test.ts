@@ -29,8 +29,8 @@ test('under reduced motion everything stands at its end state at once', async ()
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount, reducedMotion: 'reduce' });
   await page.waitForSelector('#app [data-view]');
   await page.click('[data-nav="items"]');
-  await page.waitForSelector('.placeholder[data-view="items"]');
-  const card = await page.$eval('.placeholder', (el) => {
+  await page.waitForSelector('#app [data-view="items"]');
+  const card = await page.$eval('#app .card', (el) => {
     const cs = getComputedStyle(el);
     return { opacity: cs.opacity, transform: cs.transform, running: el.getAnimations().length };
   });

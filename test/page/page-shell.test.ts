@@ -18,7 +18,7 @@ const VIEWS: [string, string][] = [
   ['settings', 'Einstellungen'],
 ];
 /** Views whose page is built, with what shows it is their own page (empty: the title alone); the rest show their placeholder. */
-const BUILT: Record<string, string> = { overview: '.page-head[data-view="overview"]', guide: '.guide-notice', save: '', loans: '', notes: '' };
+const BUILT: Record<string, string> = { overview: '.page-head[data-view="overview"]', guide: '.guide-notice', items: '.page-head[data-view="items"]', plan: '.page-head[data-view="plan"]', save: '', loans: '', notes: '' };
 
 test('the page loads cleanly and the sidebar switches every view', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
@@ -53,7 +53,7 @@ test('the page loads cleanly and the sidebar switches every view', async () => {
 
 test('a stored retired view is repaired, the sidebar collapses and remembers it', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount, storage: { view: 'recurring' } });
-  await page.waitForSelector('.placeholder[data-view="items"]');
+  await page.waitForSelector(BUILT.items);
   assert.equal(await page.evaluate(() => localStorage.getItem('view')), 'items');
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), true);
   await page.click('.nav-collapse');
@@ -61,7 +61,7 @@ test('a stored retired view is repaired, the sidebar collapses and remembers it'
   assert.equal(await page.evaluate(() => localStorage.getItem('navMini')), '');
   assert.equal(await page.getAttribute('.nav-collapse', 'aria-label'), 'Einklappen');
   await page.reload();
-  await page.waitForSelector('.placeholder[data-view="items"]');
+  await page.waitForSelector(BUILT.items);
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), false);
   assert.deepEqual(errors, []);
   await close();
@@ -104,16 +104,21 @@ test('a 401 with locked brings up the lock screen, hides the view and leaves no 
   const { page, errors, close } = await openPage(env.browser, env.server, {
     before: async (p) => {
       await withAccount(p);
+      await p.route('**/api/auth/status', (r) =>
+        r.fulfill({ json: { mode: 'password', registered: true, unlocked: true, lockMinutes: 5, lockChoices: [5], native: false, resetFile: '' } }),
+      );
+      await p.route('**/api/auth/password/login', (r) => r.fulfill({ json: { ok: true } }));
       await p.route('**/api/open-count', (r) => r.fulfill({ status: 401, json: { error: 'Gesperrt', locked: true } }));
     },
   });
   await page.waitForSelector('.lock-screen');
-  assert.equal(await page.textContent('.lock-title'), 'Pelmora ist gesperrt');
+  assert.ok(await page.$('.lock-screen input[type="password"]'));
   assert.equal(await page.$$eval('#app > *', (els) => els.length), 0);
   assert.equal(await page.$('.toast'), null);
-  // the lock status says unlocked again: unlocking draws the view anew
+  // unlocking draws the view anew
   await page.unroute('**/api/open-count');
-  await page.click('.lock-screen .btn');
+  await page.fill('.lock-screen input', 'geheim1');
+  await page.keyboard.press('Enter');
   await page.waitForSelector('.lock-screen', { state: 'detached' });
   await page.waitForSelector('[data-view="overview"]');
   assert.deepEqual(errors, []);
@@ -246,7 +251,7 @@ test('an unreadable local storage starts on the overview, month mode liste, coll
   assert.deepEqual(await page.evaluate(() => (window as unknown as { __s: unknown }).__s), { view: 'overview', monthMode: 'liste', monthEnd: null });
   // switching views and folding the sidebar still work; the writes are simply lost
   await page.click('[data-nav="items"]');
-  await page.waitForSelector('.placeholder[data-view="items"]');
+  await page.waitForSelector('#app [data-view="items"]');
   await page.click('.nav-collapse');
   assert.equal(await page.evaluate(() => document.body.classList.contains('nav-mini')), false);
   assert.deepEqual(errors, []);

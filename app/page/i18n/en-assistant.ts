@@ -24,7 +24,7 @@ export const EN_ASSISTANT: Record<string, string> = {
   // Feedback form
   'Feedback': 'Feedback',
   'Feedback senden': 'Send feedback',
-  'Art': 'Kind',
+  'Art': 'Type',
   'Idee': 'Idea',
   'Lob': 'Praise',
   'Deine Nachricht': 'Your message',

@@ -42,7 +42,7 @@ export const EN_OVERVIEW: Record<string, string> = {
   'laufend': 'ongoing',
   'laut Plan': 'as planned',
   'Eingänge': 'Income',
-  'Ausgaben': 'Expenses',
+  'Ausgaben': 'Spending',
   'Übrig': 'Left',
 
   // Hints

@@ -186,7 +186,7 @@ export const EN_RE_PAGE: readonly PatternRow[] = [
   /* 134 */ [/^Schaut nach: (.+)$/, 'Looking up: $1'],
   /* 135 */ [/^(\d+) neue (?:Buchung|Buchungen) von der Bank$/, (m) => `${m[1]} new ${one(m[1], 'transaction', 'transactions')} from the bank`],
   /* 136 */ [/^(\d+) neue (?:Buchung|Buchungen)$/, (m) => `${m[1]} new ${one(m[1], 'transaction', 'transactions')}`],
-  /* 137 */ [/^Zu viele Versuche – bitte warte noch (\d+) Sekunden\.$/, 'Too many attempts – please wait $1 seconds.'],
+  /* 137: the server always writes the plural */ [/^Zu viele Versuche – bitte warte noch (\d+) Sekunden\.$/, (m) => `Too many attempts – please wait ${m[1]} ${one(m[1], 'second', 'seconds')}.`],
 ];
 
 // Messages of the server that carry a name or a time.

@@ -95,6 +95,7 @@ export const EN_SAVINGS: Record<string, string> = {
   '„{name}“ löschen?': 'Delete “{name}”?',
 
   // Loans page
+  'Kredit': 'Loan',
   'Kredit eintragen': 'Add loan',
   'Schon abbezahlt': 'Paid off so far',
   '{p} % geschafft': '{p} % done',
@@ -223,7 +224,7 @@ export const EN_SAVINGS: Record<string, string> = {
   '„{title}“ endgültig löschen?': 'Delete “{title}” permanently?',
   'Neuer Eintrag': 'New entry',
   'Eintrag bearbeiten': 'Edit entry',
-  'Art': 'Kind',
+  'Art': 'Type',
   'Person': 'Person',
   'z. B. Max': 'e.g. Max',
   'Betreff': 'Subject',

@@ -9,6 +9,9 @@ import { EN_SAVINGS } from './en-savings.ts';
 import { EN_OVERVIEW } from './en-overview.ts';
 import { EN_CHARTS } from './en-charts.ts';
 import { EN_WIDGETS } from './en-widgets.ts';
+import { EN_ITEMS } from './en-items.ts';
+import { EN_MONTH } from './en-month.ts';
+import { EN_LOCK } from './en-lock.ts';
 
 export const EN_BASE: Record<string, string> = {
   // Navigation and general words
@@ -69,7 +72,7 @@ export const EN_BASE: Record<string, string> = {
   // Month page modes
   'Liste': 'List',
   'Kalender': 'Calendar',
-  'Verlauf': 'Flow',
+  'Verlauf': 'Daily flow',
 
   // Month names (short and long) and weekday abbreviations
   'Jan': 'Jan',
@@ -189,14 +192,6 @@ export const EN_BASE: Record<string, string> = {
   'Bitte zur Bestätigung LÖSCHEN eintippen.': 'Please type DELETE to confirm.',
   'Zur Bestätigung „{w}“ eintippen': 'Type “{w}” to confirm',
 
-  // Names of the suggested budget items, stored as shown
-  'Lebensmittel & Drogerie': 'Groceries & drugstore',
-  'Restaurants & Lieferdienste': 'Restaurants & delivery',
-  'Tanken': 'Fuel',
-  'Bus, Bahn & Taxi': 'Public transport & taxis',
-  'Online-Shopping': 'Online shopping',
-  'Freizeit & Kultur': 'Leisure & culture',
-
   // Words spelled alike in both languages
   'Budget': 'Budget',
   'Status': 'Status',
@@ -242,8 +237,6 @@ export const EN_BASE: Record<string, string> = {
     'Please choose the .pem file from the Enable Banking portal – its name is the application ID.',
   'Die Datei enthält keinen gültigen privaten Schlüssel.': 'The file contains no valid private key.',
   'Das Passwort braucht mindestens 6 Zeichen.': 'The password needs at least 6 characters.',
-  'Kein Passwort eingerichtet.': 'No password set up.',
-  'Anfrage abgelaufen, bitte noch einmal versuchen.': 'The request has expired, please try again.',
   'Passkey konnte nicht geprüft werden.': 'The passkey could not be checked.',
   'Noch kein Passkey angelegt.': 'No passkey set up yet.',
   'Unbekannter Passkey.': 'Unknown passkey.',
@@ -261,6 +254,9 @@ export const EN: Record<string, string> = Object.assign(
   EN_OVERVIEW,
   EN_CHARTS,
   EN_WIDGETS,
+  EN_ITEMS,
+  EN_MONTH,
+  EN_LOCK,
 );
 
 export const EN_RE: readonly PatternRow[] = [

@@ -5,7 +5,10 @@ import { guide } from './guide.ts';
 import { overview } from './overview/index.ts';
 import { placeholder } from './placeholder.ts';
 import { helpSection } from '../help/section.ts';
+import { securityCard } from '../lock.ts';
 import { S } from '../state.ts';
+import { items } from './items/index.ts';
+import { planMonth } from './plan/index.ts';
 import { views } from './registry.ts';
 import { save } from './save/index.ts';
 import { notes } from './notes/index.ts';
@@ -14,10 +17,12 @@ import { loans } from './loans/index.ts';
 for (const { id, label } of NAV) views[id] = placeholder(id, label);
 views.overview = overview;
 views.guide = guide;
-// until the settings page is built, its help section stands alone
-const settingsStandIn = views.settings;
+// until the settings page is built, its help section stands alone and its stand-in carries the security card
+const settingsStandIn = placeholder('settings', 'Einstellungen', securityCard);
 views.settings = () => (S.setTab === 'help' ? helpSection() : settingsStandIn());
 views.onboarding = onboarding;
+views.items = items;
+views.plan = planMonth;
 views.save = save;
 views.loans = loans;
 views.notes = notes;

@@ -3,7 +3,8 @@ import { h, mount, pageTitle } from '../dom.ts';
 import { anyIcon } from '../icons.ts';
 import type { ViewBuilder } from './registry.ts';
 
-export function placeholder(id: string, label: string): ViewBuilder {
+/** `last`: a card of the finished view that already stands below the notice. */
+export function placeholder(id: string, label: string, last?: () => HTMLElement): ViewBuilder {
   return () => {
     mount(
       h('div', { class: 'page-head' }, pageTitle(label)),
@@ -14,6 +15,7 @@ export function placeholder(id: string, label: string): ViewBuilder {
         h('span', { class: 'ph-badge' }, 'Bald verfügbar'),
         h('h2', { class: 'ph-title' }, 'Diese Ansicht entsteht gerade.'),
       ),
+      last ? last() : null,
     );
   };
 }
