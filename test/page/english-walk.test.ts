@@ -82,6 +82,37 @@ const ask = (name: string, selector: string): Step => ({
     await page.waitForSelector('.dlg', { state: 'detached' });
   },
 });
+/** A window whose option list or calendar is opened inside it. */
+const popup = (name: string, opener: string, shows: string, control: string, pops: string): Step => ({
+  name,
+  open: async (page) => {
+    await page.click(opener);
+    await page.waitForSelector(shows);
+    await page.click(`${shows} ${control}`);
+    await page.waitForSelector(pops);
+  },
+});
+/** A dialog answered with a value: its toast or its refusal is what shows. */
+const answer = (name: string, opener: string, value: string, shows = '.toast'): Step => ({
+  name,
+  open: async (page) => {
+    await page.click(opener);
+    await page.waitForSelector('.dlg');
+    if (value) await page.fill('.dlg .dlg-field', value);
+    await page.click('.dlg .btn.primary, .dlg .btn.danger');
+    await page.waitForSelector(shows);
+  },
+});
+/** A window's save pressed while empty: the checks' messages show. */
+const refused = (name: string, opener: string, shows: string): Step => ({
+  name,
+  open: async (page) => {
+    await page.click(opener);
+    await page.waitForSelector(shows);
+    await page.click(`${shows} .modal-btns .btn.primary`);
+    await page.waitForTimeout(200);
+  },
+});
 /** Something shown in place (a hover, a switch); leaving it needs nothing. */
 const look = (name: string, open: (page: Page) => Promise<unknown>): Step => ({ name, open, close: async () => {} });
 
@@ -90,7 +121,7 @@ const LOCK_STATUS = { mode: 'password', registered: true, lockMinutes: 2, lockCh
 const WITH_DATA: ViewWalk[] = [
   {
     view: 'overview',
-    ready: '.ov-hero',
+    ready: '.ov-banner',
     steps: [
       look('balance curve tooltip', async (page) => {
         const box = (await page.locator('.ov-hero svg').first().boundingBox())!;
@@ -111,7 +142,11 @@ const WITH_DATA: ViewWalk[] = [
       win('goal editor', '.goal-entry:has-text("Trip")'),
       win('automatic goal', '.goal-entry:has-text("Laptop")'),
       win('new goal', '.page-head .btn.primary'),
+      refused('new goal, saved empty', '.page-head .btn.primary', '.goal-modal'),
+      popup('goal editor, month calendar', '.goal-entry:has-text("Trip")', '.goal-modal', '.dp-btn', '.dp-pop'),
+      popup('goal editor, account list', '.goal-entry:has-text("Laptop")', '.goal-modal', '.dd-btn', '.dd-menu'),
       ask('deposit', '.goal-entry:has-text("Trip") .btn.small'),
+      answer('deposit booked', '.goal-entry:has-text("Trip") .btn.small', '50'),
       win('bookings of a reserve', '.reserve-card'),
     ],
   },
@@ -133,6 +168,7 @@ const WITH_DATA: ViewWalk[] = [
         },
       },
       win('new loan', '.page-head .btn.primary'),
+      refused('new loan, saved empty', '.page-head .btn.primary', '.loan-modal'),
       win('loan from an item', '.btn.suggest'),
     ],
   },
@@ -143,6 +179,9 @@ const WITH_DATA: ViewWalk[] = [
       win('note editor', '.note-card .nc-edit'),
       win('new note', '.page-head .btn.primary'),
       ask('part payment', '.note-card button:has-text("Part payment")'),
+      answer('part payment booked', '.note-card button:has-text("Part payment")', '10'),
+      refused('new note, saved empty', '.page-head .btn.primary', '.note-modal'),
+      popup('note editor, date calendar', '.note-card .nc-edit', '.note-modal', '.dp-btn', '.dp-pop'),
       ask('delete', '.note-card .btn.danger'),
       look('done notes', click('.seg button >> nth=1')),
     ],
@@ -363,8 +402,10 @@ async function walk(server: TestServer, table: ViewWalk[], probe?: (page: Page) 
   return found;
 }
 
+const noGerman = (found: string[]) => assert.deepEqual(found, [], `German left on screen:\n${found.join('\n')}`);
+
 test('every view and window with data reads English throughout', async () => {
-  assert.deepEqual(await walk(full, WITH_DATA), []);
+  noGerman(await walk(full, WITH_DATA));
 });
 
 test('the first-run welcome and the empty views read English throughout', async () => {
@@ -374,5 +415,5 @@ test('the first-run welcome and the empty views read English throughout', async 
   found.push(...(await germanOnScreen(page)).map((t) => `welcome: ${t}`));
   await close();
   found.push(...(await walk(empty, EMPTY, withAccount)));
-  assert.deepEqual(found, []);
+  noGerman(found);
 });
