@@ -115,6 +115,12 @@ const refused = (name: string, opener: string, shows: string): Step => ({
 });
 /** Something shown in place (a hover, a switch); leaving it needs nothing. */
 const look = (name: string, open: (page: Page) => Promise<unknown>): Step => ({ name, open, close: async () => {} });
+/** A page's trial card switched on and tried with a value. */
+const trial = (name: string, input: string, value: string): Step =>
+  look(name, async (page) => {
+    await page.click('.trial-card .tr-head .btn');
+    await page.fill(`.trial-card ${input}`, value);
+  });
 
 const LOCK_STATUS = { mode: 'password', registered: true, lockMinutes: 2, lockChoices: [1, 2, 5, 15, 30], native: false, resetFile: '~/auth.json' };
 
@@ -135,10 +141,7 @@ const WITH_DATA: ViewWalk[] = [
     view: 'save',
     ready: '.goal-entry',
     steps: [
-      look('faster to goal', async (page) => {
-        await page.click('.trial-card .tr-head .btn');
-        await page.fill('.trial-card input[type=range]', '150');
-      }),
+      trial('faster to goal', 'input[type=range]', '150'),
       win('goal editor', '.goal-entry:has-text("Trip")'),
       win('automatic goal', '.goal-entry:has-text("Laptop")'),
       win('new goal', '.page-head .btn.primary'),
@@ -154,10 +157,7 @@ const WITH_DATA: ViewWalk[] = [
     view: 'loans',
     ready: '.loan-card',
     steps: [
-      look('extra payments', async (page) => {
-        await page.click('.trial-card .tr-head .btn');
-        await page.fill('.trial-card input[type=text], .trial-card input[inputmode]', '500');
-      }),
+      trial('extra payments', 'input[type=text], .trial-card input[inputmode]', '500'),
       win('loan editor', '.loan-card'),
       {
         name: 'loan editor, every section open',
