@@ -3,6 +3,7 @@ import { db, today } from './db.ts';
 import { nowMs } from './clock.ts';
 import { mi, round } from './forecast/months.ts';
 import { haystackOf, keywordParts, lowerText } from './importer/keys.ts';
+import { longestCommon } from './common-text.ts';
 
 export type ItemSuggestion = {
   name: string;
@@ -140,29 +141,6 @@ export function keyOf(t: { counterparty?: string | null; description?: string | 
   return (stripped.match(KEY_LETTER)?.length ?? 0) >= 3 ? stripped : squeezed;
 }
 
-const letterCount = (s: string) => s.match(KEY_LETTER)?.length ?? 0;
-
-/** The longest text that occurs in every one of the texts and passes the test, trimmed. */
-function longestCommon(texts: string[], allowed: RegExp, good: (s: string) => boolean): string | null {
-  const shortest = texts.reduce((a, b) => (b.length < a.length ? b : a));
-  const pieces = shortest.split(allowed).filter((p) => p.trim() !== '');
-  const others = texts.filter((t) => t !== shortest);
-  let best: string | null = null;
-  for (const piece of pieces) {
-    for (let len = piece.length; len > 0 && (!best || len > best.length); len--) {
-      for (let i = 0; i + len <= piece.length; i++) {
-        const part = piece.slice(i, i + len).trim();
-        if (!part || (best && part.length <= best.length) || !good(part)) continue;
-        if (others.every((t) => t.includes(part))) {
-          best = part;
-          break;
-        }
-      }
-    }
-  }
-  return best;
-}
-
 /**
  * Keywords that catch every booking of a group the way assignment searches them: a part
  * of their own lower-cased text. Digits (branch and reference numbers) are left out where
@@ -172,9 +150,9 @@ function commonKeyword(group: Booking[]): string | null {
   const sources = [...new Set(group.map((b) => lowerText(b.counterparty || b.description || '')))];
   const hays = group.map(haystackOf);
   const catches = (k: string) => hays.every((h) => h.includes(k));
-  const lettered = longestCommon(sources, /[0-9,]+/, (s) => letterCount(s) >= 3);
+  const lettered = longestCommon(sources, /[0-9,]/, /[a-zäöüß]/, 3);
   if (lettered && catches(lettered)) return lettered;
-  const plain = longestCommon(sources, /,+/, (s) => (s.match(/[\p{L}\p{N}]/gu)?.length ?? 0) >= 3);
+  const plain = longestCommon(sources, /,/, /[\p{L}\p{N}]/u, 3);
   return plain && catches(plain) ? plain : null;
 }
 

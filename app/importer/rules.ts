@@ -18,45 +18,57 @@ const SET_ITEMS = db.prepare(`UPDATE transactions SET item_id = w.value ->> 1
 
 /**
  * The first phase (in the given order) with a keyword inside the haystack. The answer is the
- * earliest phase among those of all keywords found, so the haystack is walked once: at each
- * position only the keywords that begin with the two characters there are compared. A bit per
- * hash of those two characters turns most positions away before the map is asked.
+ * earliest phase among those of all keywords found, so the haystack is walked once through a
+ * keyword automaton (Aho-Corasick): each state knows the earliest phase of every keyword that
+ * ends there, and a long keyword over a long booking text costs no more than a short one.
  */
 function keywordMatcher(phases: { id: number; match: string }[]): (hay: string) => number | undefined {
-  const firstPhase = new Map<string, number>(); // keyword -> position of the first phase that has it
+  const next: Map<number, number>[] = [new Map()];
+  const first: number[] = [phases.length]; // earliest phase of a keyword ending in the state
   phases.forEach((p, pos) => {
-    for (const w of keywordParts(p.match)) if (!firstPhase.has(w)) firstPhase.set(w, pos);
+    for (const w of keywordParts(p.match)) {
+      let state = 0;
+      for (let i = 0; i < w.length; i++) {
+        const c = w.charCodeAt(i);
+        let to = next[state].get(c);
+        if (to === undefined) {
+          to = next.length;
+          next.push(new Map());
+          first.push(phases.length);
+          next[state].set(c, to);
+        }
+        state = to;
+      }
+      if (pos < first[state]) first[state] = pos;
+    }
   });
-  type Word = { text: string; pos: number };
-  const byPair = new Map<number, Word[]>(); // first two UTF-16 units of words of two units or more
-  const byUnit = new Map<number, number>(); // one-unit words
-  const pairSeen = new Uint8Array(1 << 16);
-  const pairHash = (a: number, b: number) => ((a & 0xff) << 8) | (b & 0xff);
-  for (const [text, pos] of firstPhase) {
-    if (text.length === 1) byUnit.set(text.charCodeAt(0), pos);
-    else {
-      const pair = text.charCodeAt(0) * 65536 + text.charCodeAt(1);
-      pairSeen[pairHash(text.charCodeAt(0), text.charCodeAt(1))] = 1;
-      const list = byPair.get(pair);
-      if (list) list.push({ text, pos });
-      else byPair.set(pair, [{ text, pos }]);
+  if (next.length === 1) return () => undefined;
+  // Fall-back links in breadth-first order; a state also ends every keyword its fall-back ends.
+  const fail = new Int32Array(next.length);
+  const queue = [...next[0].values()];
+  for (let head = 0; head < queue.length; head++) {
+    const state = queue[head];
+    for (const [c, to] of next[state]) {
+      let f = fail[state];
+      while (f !== 0 && !next[f].has(c)) f = fail[f];
+      const back = next[f].get(c);
+      fail[to] = back !== undefined && back !== to ? back : 0;
+      if (first[fail[to]] < first[to]) first[to] = first[fail[to]];
+      queue.push(to);
     }
   }
-  if (firstPhase.size === 0) return () => undefined;
-  const singles = byUnit.size > 0;
   return (hay) => {
     let best = phases.length;
+    let state = 0;
     for (let i = 0; i < hay.length && best > 0; i++) {
-      const unit = hay.charCodeAt(i);
-      if (singles) {
-        const single = byUnit.get(unit);
-        if (single !== undefined && single < best) best = single;
+      const c = hay.charCodeAt(i);
+      let to = next[state].get(c);
+      while (to === undefined && state !== 0) {
+        state = fail[state];
+        to = next[state].get(c);
       }
-      if (i + 1 === hay.length) break;
-      const next = hay.charCodeAt(i + 1);
-      if (pairSeen[pairHash(unit, next)] === 0) continue;
-      const list = byPair.get(unit * 65536 + next);
-      if (list) for (const w of list) if (w.pos < best && hay.startsWith(w.text, i)) best = w.pos;
+      state = to ?? 0;
+      if (first[state] < best) best = first[state];
     }
     return best < phases.length ? phases[best].id : undefined;
   };

@@ -22,7 +22,8 @@ export async function api<T = any>(method: string, url: string, body?: unknown):
   const res = await fetch(url, {
     method,
     headers: { 'Content-Type': 'application/json', 'X-Pelmora': '1' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    // a large body may come as a Blob of its JSON text, which the browser hands over without copying it again
+    body: body === undefined ? undefined : body instanceof Blob ? body : JSON.stringify(body),
   });
   const data = await res.json();
   if (res.status === 401 && data && data.locked === true) showLock();

@@ -1,7 +1,8 @@
 // Confirmation and input dialogs: each on its own scrim above the modal layer, answered by button or key.
 import { h } from './dom.ts';
 
-export type DialogOption = string | number | readonly [unknown, string];
+/** A label as text passes the translation table; a text node (user data) is shown as it is. */
+export type DialogOption = string | number | readonly [unknown, string | Node];
 export type DialogOptions = {
   title?: string;
   text?: string;
@@ -35,7 +36,7 @@ export function dialog(o: DialogOptions = {}): Promise<unknown> {
         { class: 'dlg-field', 'aria-label': o.title || null },
         (o.options || []).map((opt) => {
           const [value, label] = Array.isArray(opt) ? opt : [opt, opt];
-          return h('option', { value: String(value), selected: String(value) === preset }, String(label));
+          return h('option', { value: String(value), selected: String(value) === preset }, label instanceof Node ? label : String(label));
         }),
       );
     } else if (o.input === 'text' || o.input === 'month') {

@@ -1,23 +1,10 @@
-// Account set-up and CSV import as the overview calls them; the intake views fill these windows.
-import { h } from './dom.ts';
-import { closeLayer, modal } from './layer.ts';
-
-const CHOICES = ['Von der Bank', 'Aus einer CSV-Datei', 'Manuell'];
-
-/** The window "Konto hinzufügen" with its three data sources. */
-export function addAccountDialog(): void {
-  modal(
-    'Konto hinzufügen',
-    h(
-      'div',
-      { class: 'add-account' },
-      h('p', { class: 'muted' }, 'Woher sollen die Daten für dieses Konto kommen?'),
-      CHOICES.map((c) => h('button', { type: 'button', class: 'btn wide', onclick: closeLayer }, c)),
-    ),
-  );
-}
-
-/** The CSV import for one account (preselected when given). */
-export function openImport(_accountId?: number): void {
-  modal('CSV importieren', h('p', { class: 'muted' }, 'Bald verfügbar'));
-}
+// Where data comes in: accounts and their sources, the bank connection, the CSV import and the coverage rating.
+export { addAccountDialog, addLocalDialog, accSource, bankAccName, bankLinks, cancelRow, shortIban, type BankStatus } from './intake/accounts.ts';
+export { addBankDialog, connectBank, reconnectBank, bankPickDialog } from './intake/bank-connect.ts';
+export { bankKeyCard, bankGuide, BANK_REDIRECT } from './intake/bank-key.ts';
+export { bankCard, syncSummary } from './intake/bank-card.ts';
+export { importDialog, openImport, importSummary } from './intake/import.ts';
+export { decodeCsv } from './intake/decode.ts';
+export { covInfo, covChip, coverageCard, type CoverageRating, type CoverageEntry } from './intake/coverage.ts';
+export { foldText, countryName, bankOptions, searchBanks, REGION_NAMES, type BankOption } from './intake/bank-search.ts';
+export { dataCards } from './intake/data-section.ts';

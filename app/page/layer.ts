@@ -3,15 +3,17 @@ import { $layer, h, type Child } from './dom.ts';
 import { S } from './state.ts';
 import { catsModal } from './cats.ts';
 
-export function modal(title: string, content: Child, cls = ''): void {
+/** A text title passes the translation table; user data (an item's name) comes as a text node and is shown as it is. */
+export function modal(title: string | Node, content: Child, cls = ''): void {
   // emptied directly, so that an open categories manager still counts as open
   $layer.replaceChildren();
   const card = h(
     'div',
-    { class: cls ? `modal ${cls}` : 'modal', role: 'dialog', 'aria-modal': 'true', 'aria-label': title, tabindex: '-1' },
+    { class: cls ? `modal ${cls}` : 'modal', role: 'dialog', 'aria-modal': 'true', 'aria-label': typeof title === 'string' ? title : null, tabindex: '-1' },
     h('h2', { class: 'modal-title' }, title),
     content,
   );
+  if (typeof title !== 'string') card.setAttribute('aria-label', title.textContent ?? '');
   const scrim = h('div', { class: 'scrim' }, card);
   // a press, not a click: a text selection that ends outside the card keeps it open
   scrim.addEventListener('mousedown', (e) => {

@@ -1,7 +1,8 @@
 // Short notices at the bottom of the window; they stack and go away by themselves.
 import { h } from './dom.ts';
 
-export function toast(message: string, err = false): void {
+/** A text node is shown as it stands (sentences holding user data); a string passes through L. */
+export function toast(message: string | Node, err = false): void {
   let stack = document.getElementById('toasts');
   if (!stack) {
     stack = h('div', { id: 'toasts', class: 'toasts' });

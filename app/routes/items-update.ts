@@ -36,8 +36,9 @@ const only = (fields: Record<string, unknown>, names: readonly string[]) =>
  */
 export function updateItem(id: number, body: unknown, all: boolean): number | null {
   const fields = pick(body, ITEM_FIELDS);
-  // An emptied amount stays empty: the store refuses it.
   readAmounts(body, fields, ['amount']);
+  // A phase always has an amount; emptying it is refused before anything is written.
+  if (fields.amount === null) throw new UserError('Ungültiger Betrag.');
   const raw = (body as { sign?: unknown } | null)?.sign;
   const sign = raw === 1 || raw === -1 ? raw : null;
   return db.transaction(() => {

@@ -3,7 +3,10 @@ import { db } from '../db.ts';
 import type { Statement } from 'better-sqlite3';
 import { insert, pick, update, type Handler } from '../http.ts';
 import { UserError, learn, markTransfer, segmentFor, suggest } from '../importer.ts';
-import { amountOf } from './ledger-values.ts';
+import { requiredAmount } from './ledger-values.ts';
+
+// A booking is its amount: an empty one is refused before the store would.
+const BAD_AMOUNT = 'Ungültiger Betrag.';
 
 export type TransactionEntry = {
   id: number;
@@ -90,7 +93,7 @@ function itemOf(value: unknown, accountId: unknown): number {
 
 const createTransaction: Handler = ({ body }) => {
   const f = pick(body, NEW_FIELDS);
-  if ('amount' in f) f.amount = amountOf(body.amount);
+  f.amount = requiredAmount(body?.amount, BAD_AMOUNT);
   if (f.item_id !== undefined && f.item_id !== null) {
     f.item_id = segmentFor(itemOf(f.item_id, f.account_id), String(f.date ?? ''));
   }
@@ -107,7 +110,7 @@ const changeTransaction: Handler = ({ params, body }) => {
   db.transaction(() => {
     const booking = BOOKING.get(id) as { id: number; account_id: number; date: string } | undefined;
     if (!booking) return; // nothing to change
-    if ('amount' in f) f.amount = amountOf(body.amount);
+    if ('amount' in f) f.amount = requiredAmount(body.amount, BAD_AMOUNT);
     // The rule points at the phase the user chose; each booking maps it to its own month.
     const chosen = f.item_id === undefined || f.item_id === null ? null : itemOf(f.item_id, booking.account_id);
     if (chosen !== null) {

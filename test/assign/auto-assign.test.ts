@@ -144,6 +144,9 @@ test('autoAssign keyword search: the lowest phase wins wherever its keyword stan
     [['šk', 'ak'], 'xAK', null, 1],
     [['äpf'], 'ÄPFEL', null, 0],
     [['in', 'a'], 'Kino', 'Bar', 0], // the lowest phase found early ends the walk
+    [['x', 'abcdz', 'bc'], 'abcd', null, 2], // inside a longer keyword that breaks off
+    [['abcx', 'bcd'], 'abcd', null, 1], // the broken-off start is the next keyword's middle
+    [['aab'], 'aaab', null, 0],
   ];
   for (const [lists, counterparty, description, want] of cases) {
     reset();
@@ -153,4 +156,19 @@ test('autoAssign keyword search: the lowest phase wins wherever its keyword stan
     autoAssign(a);
     assert.equal(state(t).item_id, want === null ? null : ids[want], `${lists} / ${counterparty} ${description}`);
   }
+});
+
+test('autoAssign stays fast with long keywords over long, nearly matching texts', () => {
+  const a = account('Giro');
+  // A keyword that nearly fits everywhere: compared afresh at each position it costs text × keyword.
+  item({ account_id: a, name: 'Lang', match: `${'abc '.repeat(625)}x` });
+  const hit = item({ account_id: a, name: 'Treffer', match: `${'abc '.repeat(625)}y` });
+  const text = 'abc '.repeat(1250);
+  const open = db.transaction(() => Array.from({ length: 300 }, () => tx({ account_id: a, date: '2026-03-01', amount: -1, counterparty: text })))();
+  const last = tx({ account_id: a, date: '2026-03-01', amount: -1, counterparty: `${text}y` });
+  const started = performance.now();
+  autoAssign(a);
+  const took = performance.now() - started;
+  assert.ok(took < 500, `${took.toFixed(0)} ms`);
+  assert.deepEqual([state(open[0]).item_id, state(last).item_id], [null, hit]);
 });

@@ -22,6 +22,10 @@ export type FakeService = {
   refuse: ((s: Seen) => Failure | undefined) | null;
   pageSize: number;
   delayMs: number;
+  /** The code the bank's consent page hands back when the user agrees. */
+  consentCode: string;
+  /** Where the public return page sends the browser on: the server's /bank/callback. */
+  callback: string;
   stop: () => Promise<void>;
 };
 
@@ -39,9 +43,21 @@ function checkToken(auth: string | undefined, publicKey: KeyObject): { header: a
   return { header: part(m[1]), claims: part(m[2]) };
 }
 
+const attr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The bank's login as the browser sees it: agreeing returns the code, refusing an error. */
+function consentPage(res: import('node:http').ServerResponse, url: URL, code: string): void {
+  const back = url.searchParams.get('redirect') ?? '';
+  const state = url.searchParams.get('state') ?? '';
+  const yes = `${back}?code=${encodeURIComponent(code)}&state=${encodeURIComponent(state)}`;
+  const no = `${back}?error=access_denied&error_description=${encodeURIComponent('Zugriff abgelehnt')}&state=${encodeURIComponent(state)}`;
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+  res.end(`<!doctype html><title>Bank</title><h1>Zugriff freigeben</h1><a id="agree" href="${attr(yes)}">Zustimmen</a> <a id="refuse" href="${attr(no)}">Ablehnen</a>`);
+}
+
 export async function startFake(): Promise<FakeService> {
   const { pem, publicKey } = keyPair();
-  const fake = { pem, seen: [], banks: [], sessions: {}, accounts: {}, fail: new Map(), refuse: null, pageSize: 100, delayMs: 0 } as unknown as FakeService;
+  const fake = { pem, seen: [], banks: [], sessions: {}, accounts: {}, fail: new Map(), refuse: null, pageSize: 100, delayMs: 0, consentCode: 'consent-ok', callback: '' } as unknown as FakeService;
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c) => chunks.push(c));
@@ -52,6 +68,12 @@ export async function startFake(): Promise<FakeService> {
         res.writeHead(status, { 'Content-Type': 'application/json' });
         res.end(value === undefined ? '' : JSON.stringify(value));
       };
+      // the pages a browser visits: the bank's consent page and the public return page
+      if (req.method === 'GET' && url.pathname === '/consent') return consentPage(res, url, fake.consentCode);
+      if (req.method === 'GET' && url.pathname === '/return') {
+        res.writeHead(302, { Location: `${fake.callback}${url.search}` });
+        return res.end();
+      }
       const token = checkToken(req.headers.authorization, publicKey);
       if (!token) return reply(401, { message: 'Invalid token' });
       const seen: Seen = { method: req.method ?? '', path: url.pathname, query: Object.fromEntries(url.searchParams), body: text ? JSON.parse(text) : null, token };
@@ -63,7 +85,7 @@ export async function startFake(): Promise<FakeService> {
       const body = text ? JSON.parse(text) : {};
       const account = /^\/accounts\/([^/]+)\/(balances|transactions)$/.exec(url.pathname);
       if (req.method === 'GET' && url.pathname === '/aspsps') return reply(200, { aspsps: fake.banks });
-      if (req.method === 'POST' && url.pathname === '/auth') return reply(200, { url: `https://bank.example/login?state=${body.state}` });
+      if (req.method === 'POST' && url.pathname === '/auth') return reply(200, { url: `${fake.base}/consent?state=${encodeURIComponent(body.state)}&redirect=${encodeURIComponent(body.redirect_url ?? '')}` });
       if (req.method === 'POST' && url.pathname === '/sessions') {
         const session = fake.sessions[body.code];
         return session ? reply(200, session) : reply(400, { message: 'Invalid code' });

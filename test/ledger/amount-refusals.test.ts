@@ -7,8 +7,8 @@ const VALUES = ['"12,50"', '"abc"', '""', '{}', '[]', 'true', '1e400', '-1e400',
 const EMPTY = '""';
 const BAD = 'Ungültiger Betrag.';
 
-// A refusal (a 500 is the store refusing an emptied required column), or the value stored instead.
-type Outcome = { error?: string; status?: number } | { read: (reply: any) => unknown; want: unknown };
+// A refusal with its sentence, or the value stored instead.
+type Outcome = { error: string } | { read: (reply: any) => unknown; want: unknown };
 type Case = { route: string; body: (v: string) => string; empty: Outcome; bad?: string };
 
 let f: Fixture;
@@ -57,16 +57,16 @@ function cases(): Case[] {
   return [
     { route: 'POST /api/accounts', body: (v) => json({ name: 'Neu' }, 'anchor_balance', v), empty: storedAs((r) => one('SELECT anchor_balance FROM accounts WHERE id = ?', r.id), 0) },
     { route: `PUT /api/accounts/${giro}`, body: (v) => json({}, 'anchor_balance', v), empty: storedAs(() => one('SELECT anchor_balance FROM accounts WHERE id = ?', giro), 0) },
-    { route: 'POST /api/transactions', body: (v) => json({ account_id: giro, date: '2026-03-05' }, 'amount', v), empty: { status: 500 } },
-    { route: `PUT /api/transactions/${booking}`, body: (v) => json({}, 'amount', v), empty: { status: 500 } },
+    { route: 'POST /api/transactions', body: (v) => json({ account_id: giro, date: '2026-03-05' }, 'amount', v), empty: { error: BAD } },
+    { route: `PUT /api/transactions/${booking}`, body: (v) => json({}, 'amount', v), empty: { error: BAD } },
     { route: 'POST /api/items', body: (v) => json({ account_id: giro, name: `Posten ${++serial}` }, 'amount', v), empty: storedAs((r) => one('SELECT amount FROM items WHERE id = ?', r.id), 0) },
     {
       route: 'POST /api/items/bulk',
       body: (v) => JSON.stringify({ items: [{ account_id: giro, name: `Stapel ${++serial}`, amount: -1 }, 'AMOUNT'] }).replace('"AMOUNT"', json({ account_id: giro, name: `Stapel ${++serial}` }, 'amount', v)),
       empty: storedAs(() => newest('items', 'amount'), 0),
     },
-    { route: `PUT /api/items/${item}`, body: (v) => json({ day: 3 }, 'amount', v), empty: { status: 500 } },
-    { route: `PUT /api/items/${item}?all=1`, body: (v) => json({ day: 3 }, 'amount', v), empty: { status: 500 } },
+    { route: `PUT /api/items/${item}`, body: (v) => json({ day: 3 }, 'amount', v), empty: { error: BAD } },
+    { route: `PUT /api/items/${item}?all=1`, body: (v) => json({ day: 3 }, 'amount', v), empty: { error: BAD } },
     { route: `POST /api/items/${item}/from`, body: (v) => json({ month: '2026-06' }, 'amount', v), empty: { error: 'Ungültige Monatsanpassung.' }, bad: 'Ungültige Monatsanpassung.' },
     { route: `POST /api/items/${item}/amount-preview`, body: (v) => json({ month: '2026-06' }, 'amount', v), empty: { error: 'Ungültige Monatsanpassung.' }, bad: 'Ungültige Monatsanpassung.' },
     { route: 'PUT /api/overrides', body: (v) => json({ item_id: item, month: '2026-04' }, 'amount', v), empty: storedAs(() => one("SELECT amount FROM overrides WHERE month = '2026-04'"), undefined) },
@@ -101,8 +101,8 @@ describe('amounts that are no numbers', () => {
         const r = await f.api(method, path, c.body(v));
         const want: Outcome = v === EMPTY ? c.empty : { error: c.bad ?? BAD };
         if (!('read' in want)) {
-          assert.equal(r.status, want.status ?? 400, `${label}: ${JSON.stringify(r.body)}`);
-          if (want.error) assert.equal(r.body.error, want.error, label);
+          assert.equal(r.status, 400, `${label}: ${JSON.stringify(r.body)}`);
+          assert.equal(r.body.error, want.error, label);
           assert.equal(f.checksum(), before, `store changed: ${label}`);
         } else {
           assert.equal(r.status, 200, `${label}: ${JSON.stringify(r.body)}`);
@@ -111,4 +111,21 @@ describe('amounts that are no numbers', () => {
       }
     }
   });
+});
+
+test('a booking or phase whose amount is missing or null is refused, not left to the store', async () => {
+  const cases: [string, string][] = [
+    ['POST /api/transactions', JSON.stringify({ account_id: giro, date: '2026-03-05', counterparty: 'Ohne Betrag' })],
+    ['POST /api/transactions', JSON.stringify({ account_id: giro, date: '2026-03-05', amount: null })],
+    [`PUT /api/transactions/${booking}`, JSON.stringify({ amount: null, description: 'neu' })],
+    [`PUT /api/items/${item}`, JSON.stringify({ amount: null, day: 9 })],
+    [`PUT /api/items/${item}?all=1`, JSON.stringify({ amount: null, name: 'Umbenannt' })],
+  ];
+  for (const [route, body] of cases) {
+    const [method, path] = route.split(' ');
+    const before = f.checksum();
+    const r = await f.api(method, path, body);
+    assert.deepEqual([r.status, r.body.error], [400, BAD], `${route} ${body}`);
+    assert.equal(f.checksum(), before, `store changed: ${route} ${body}`);
+  }
 });

@@ -299,7 +299,7 @@ test('a count picks one of two rows', () => {
     assert.equal(en(one, values), wantOne, one);
     assert.equal(en(more, values), wantMore, more);
   }
-  assert.equal(en('{n} Bankkonten sind keinem Konto zugeordnet und werden nicht abgerufen.', { n: 2 }), '2 bank accounts are not linked to an account and are not fetched.');
+  assert.equal(en('{n} Bankkonten sind keinem Konto zugeordnet und werden nicht abgerufen.', { n: 2 }), '2 bank accounts are not mapped to an account and are not fetched.');
 });
 
 test('a second pass through L changes no English text', () => {

@@ -276,6 +276,59 @@ const WITH_DATA: ViewWalk[] = [
     steps: [look('the lowest day', click('.mf-insight >> nth=0')), look('a day', click('.mf-row[data-day="28"]'))],
   },
   {
+    view: 'tx',
+    ready: '.tx-row',
+    steps: [
+      look('a transaction', click('.tx-row >> nth=0')),
+      look('search without results', (page) => page.fill('.tx-search', 'zzqx')),
+      { name: 'add menu', open: async (page) => { await page.fill('.tx-search', ''); await page.click('.split-more'); }, close: click('.split-more') },
+      {
+        name: 'new transaction',
+        open: async (page) => {
+          await page.click('.split-more');
+          await page.click('.tx-add-menu button >> nth=0');
+          await page.waitForSelector('#layer .modal');
+        },
+      },
+      {
+        name: 'import',
+        open: async (page) => {
+          await page.click('.split-more');
+          await page.click('.tx-add-menu button >> nth=1');
+          await page.waitForSelector('.imp-dialog');
+        },
+      },
+    ],
+  },
+  {
+    view: 'whatif',
+    ready: '.wf-block',
+    steps: [
+      look('a question answered', async (page) => {
+        await page.fill('.wf-amount', '1500');
+        await page.press('.wf-amount', 'Enter');
+        await page.waitForSelector('.wf-answer');
+      }),
+      look('a life event tried', click('.wf-foot .chip >> nth=0')),
+      look('applying asked', click('.wf-block >> nth=0 >> .wf-apply')),
+    ],
+  },
+  {
+    view: 'settings',
+    ready: '.data-actions',
+    steps: [
+      win('add account', '.data-actions .btn.primary'),
+      {
+        name: 'bank key set-up',
+        open: async (page) => {
+          await page.click('.data-actions .btn.primary');
+          await page.click('.src-choice >> nth=0');
+          await page.waitForSelector('#layer .modal:not(:has(.src-choice))');
+        },
+      },
+    ],
+  },
+  {
     view: 'overview',
     ready: '.lock-screen .lock-input',
     before: (page) => page.route('**/api/auth/status', (r) => r.fulfill({ json: { ...LOCK_STATUS, unlocked: false } })),
@@ -357,6 +410,8 @@ async function seed(s: TestServer): Promise<void> {
   await post('/api/notes', { kind: 'owe', person: 'Sam', title: 'Tickets', amount: 80, paid: 20, due: '2026-03-01' });
   await post('/api/notes', { kind: 'owed', title: 'Lunch', amount: 15, due: '2026-03-18' });
   await post('/api/notes', { kind: 'note', title: 'Boots', done: 1 });
+  const tried = await s.api('PUT', '/api/scenarios', { current: [{ type: 'once', label: 'Sofa', amount: -800, month: '2026-09', account_id: acme, active: true }], saved: [] });
+  assert.equal(tried.status, 200);
   // a statement imported from a file three weeks ago
   const db = openDb(s.dataDir);
   db.prepare("INSERT INTO transactions (account_id, date, amount, description, source, external_id) VALUES (?, '2026-02-22', -9.99, 'Snack Bar', 'csv', 'x1')").run(zed);

@@ -75,3 +75,22 @@ test('in English the items page and its windows keep no German text', async () =
   }
   assert.ok(en.page.includes('Income / month') && en.detail.includes('Housing'));
 });
+
+test('an item named like a German word keeps its name in English: editor title and bookings viewer', async () => {
+  const s = env.server;
+  const acc = await account(s, 'Joint');
+  const id = await item(s, { account_id: acc, name: 'Versicherung', category: 'Versicherung', amount: -40, day: 5 });
+  await item(s, { account_id: acc, name: 'Urlaub', category: 'Freizeit', amount: -50, day: 9 });
+  await s.api('POST', '/api/transactions', { account_id: acc, date: '2026-02-05', amount: -40, counterparty: 'Allianz', item_id: id });
+  const { page, errors, close } = await itemsPage(env.browser, s, { lang: 'en' });
+  await openEditor(page, 'Versicherung');
+  assert.equal(await page.textContent('.modal.item-editor .modal-title'), 'Versicherung');
+  assert.equal(await page.getAttribute('.modal.item-editor', 'aria-label'), 'Versicherung');
+  await page.click('.modal.item-editor button:has-text("View transactions")');
+  await page.waitForSelector('.modal.tx-viewer');
+  assert.equal(await page.textContent('.modal.tx-viewer .modal-title'), 'Versicherung');
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('.modal.tx-viewer', { state: 'detached' });
+  assert.deepEqual(errors, []);
+  await close();
+});

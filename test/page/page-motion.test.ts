@@ -59,11 +59,12 @@ test('under reduced motion everything stands at its end state at once', async ()
 test('with motion: the page builds up in stagger, folds glide, the highlight slides, cards tilt', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
   await page.waitForSelector('#app [data-view]');
-  await page.click('[data-nav="tx"]');
-  await page.waitForSelector('.placeholder[data-view="tx"]');
+  await page.click('[data-nav="settings"]');
+  await page.waitForSelector('.placeholder[data-view="settings"]');
+  // the settings stand-in, the one page still under construction: its title, the notice and the security card in turn
   assert.deepEqual(
     await page.$$eval('#app [data-auf]', (els) => els.map((e) => [e.className, (e as HTMLElement).style.getPropertyValue('--i')])),
-    [['page-title', '0'], ['card placeholder', '1']],
+    [['page-title', '0'], ['card placeholder', '1'], ['card sec-card', '2']],
   );
 
   // cards that arrive within 3 s build up as a group of their own; a card inside a card only once

@@ -28,7 +28,7 @@ function messages(file: string): string[] {
   const out: string[] = [];
   const sentence = (a: ts.Expression): string | null => {
     if (ts.isStringLiteral(a) || ts.isNoSubstitutionTemplateLiteral(a)) return a.text;
-    if (ts.isTemplateExpression(a)) return a.head.text + a.templateSpans.map((s) => '7' + s.literal.text).join('');
+    if (ts.isTemplateExpression(a)) return a.head.text + a.templateSpans.map((s) => '07' + s.literal.text).join('');
     if (ts.isIdentifier(a)) return consts.get(a.text) ?? null;
     return null;
   };

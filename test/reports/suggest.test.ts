@@ -4,7 +4,7 @@ import { pinStore, writers } from './fixture.ts';
 
 pinStore('2026-03-15T10:00');
 const { db } = await import('../../app/db.ts');
-const { suggestions, names, guessCategory, prettyName, CATEGORY_WORDS, BUDGETS, matchWords } = await import('../../app/suggest.ts');
+const { suggestions, names, keyOf, guessCategory, prettyName, CATEGORY_WORDS, BUDGETS, matchWords } = await import('../../app/suggest.ts');
 const { autoAssign } = await import('../../app/importer.ts');
 const w = writers(db);
 
@@ -182,4 +182,52 @@ test('readable names of counterparty texts', () => {
     [null, ''],
   ];
   for (const [input, want] of cases) assert.equal(prettyName(input), want, String(input));
+});
+
+test('name proposals answer at once on long, nearly repeating texts', () => {
+  const n = 5000;
+  // Texts of one grouping key, so that both bookings meet in one group.
+  const cases: [string, string, string | null][] = [
+    // Only two letters in common: no keyword, however long the search.
+    ['ab '.repeat(n / 4), 'ab  '.repeat(n / 4), null],
+    ['ab1'.repeat(n / 3), 'ab2'.repeat(n / 3), null],
+    ['x*'.repeat(n / 2), 'x#'.repeat(n / 2), null],
+    ['abc '.repeat(n / 5), 'abc  '.repeat(n / 5), 'abc'],
+    ['abc '.repeat(n / 4), `${'abc '.repeat(n / 4)}9`, 'abc '.repeat(n / 4).trim()],
+    ['a'.repeat(n), `${'a'.repeat(n / 2)}7${'a'.repeat(n / 2)}`, 'a'.repeat(n / 2)],
+  ];
+  // A short pair first, so that compiling the search is not timed.
+  const warm = w.account('Kurz');
+  debits(warm, 'abc abc', [['2026-01-05', -10]]);
+  debits(warm, 'abc  abc', [['2026-02-05', -10]]);
+  names(warm);
+  for (const [i, [one, two, want]] of cases.entries()) {
+    assert.equal(keyOf({ counterparty: one }), keyOf({ counterparty: two }), `case ${i}`);
+    const acc = w.account(`Lang ${i}`);
+    debits(acc, one, [['2026-01-05', -10]]);
+    debits(acc, two, [['2026-02-05', -10]]);
+    const started = performance.now();
+    const got = names(acc);
+    const took = performance.now() - started;
+    assert.ok(took < 200, `case ${i}: ${took.toFixed(0)} ms`);
+    assert.deepEqual(got.map((s) => s.match), want === null ? [] : [want], `case ${i}`);
+  }
+});
+
+test('a proposal\'s keyword is the longest text all its bookings share', () => {
+  const cases: [string[], string][] = [
+    [['REWE Markt 1234 Berlin', 'REWE Markt 877 Berlin'], 'rewe markt'],
+    [['Bäckerei Schäfer 12', 'Bäckerei Schäfer 7'], 'bäckerei schäfer'],
+    // Equally long: the first piece of the shortest text wins.
+    [['abc1 xyz', 'abc2#xyz'], 'abc'],
+    // A longer shared word further on beats an earlier, shorter one.
+    [['Q abc wxyz', 'Q  abc##wxyz'], 'wxyz'],
+    // Too few letters around the digits: the whole text, digits and all.
+    [['DB 123', 'DB 123'], 'db 123'],
+  ];
+  for (const [i, [texts, want]] of cases.entries()) {
+    const acc = w.account(`Gemeinsam ${i}`);
+    texts.forEach((t, k) => debits(acc, t, [[`2026-0${k + 1}-05`, -10]]));
+    assert.deepEqual(names(acc).map((s) => s.match), [want], texts.join(' | '));
+  }
 });

@@ -72,7 +72,7 @@ export const EN_OVERVIEW: Record<string, string> = {
   '{v} / Monat bis {m}': '{v} / month until {m}',
 
   // Adding an account, CSV import
-  'Woher sollen die Daten für dieses Konto kommen?': 'Where should the data for this account come from?',
+  'Woher sollen die Daten für dieses Konto kommen?': 'Where should this account’s data come from?',
   'Von der Bank': 'From the bank',
   'Aus einer CSV-Datei': 'From a CSV file',
   'Manuell': 'Manual',

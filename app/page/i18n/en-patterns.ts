@@ -192,5 +192,4 @@ export const EN_RE_PAGE: readonly PatternRow[] = [
 // Messages of the server that carry a name or a time.
 export const EN_RE_SERVER: readonly PatternRow[] = [
   [/^Auf diesem Konto gibt es schon einen Posten „(.+)“\. Bitte einen anderen Namen wählen\.$/, 'There is already an item “$1” on this account. Please choose another name.'],
-  [/^Heute schon 4× abgerufen \(Grenze der Banken\)\. Wieder möglich ab (\d+:\d+) Uhr\.$/, 'Already fetched 4× today (the banks’ limit). Possible again from $1.'],
 ];

@@ -32,7 +32,6 @@ export const EN_SAVINGS: Record<string, string> = {
   'von {v}': 'of {v}',
   ' · {v} im Monat': ' · {v} a month',
   ' bis {m}': ' by {m}',
-  'bis {m}': 'until {m}',
   'Zählt automatisch – du musst nichts eintragen': 'Counts by itself – you don’t need to enter anything',
   'Kontostand {a}': 'Balance of {a}',
   '„{t}“ auf {a}': '“{t}” on {a}',

@@ -3,6 +3,7 @@ import type { PatternRow } from './core.ts';
 import { EN_RE_PAGE, EN_RE_SERVER } from './en-patterns.ts';
 // Each area of the page keeps its rows in its own file; they are joined below.
 // AREA IMPORTS
+import { EN_INTAKE, EN_RE_INTAKE } from './en-intake.ts';
 import { EN_ASSISTANT, EN_RE_ASSISTANT } from './en-assistant.ts';
 import { EN_HELP } from './en-help.ts';
 import { EN_SAVINGS } from './en-savings.ts';
@@ -12,6 +13,7 @@ import { EN_WIDGETS } from './en-widgets.ts';
 import { EN_ITEMS } from './en-items.ts';
 import { EN_MONTH } from './en-month.ts';
 import { EN_LOCK } from './en-lock.ts';
+import { EN_WHATIF } from './en-whatif.ts';
 
 export const EN_BASE: Record<string, string> = {
   // Navigation and general words
@@ -163,8 +165,6 @@ export const EN_BASE: Record<string, string> = {
   '{a} · 1 Buchung': '{a} · 1 transaction',
   '{a} · {n} Buchungen': '{a} · {n} transactions',
   '1 gespeicherter Stand': '1 saved version',
-  '1 Bankkonto ist keinem Konto zugeordnet und wird nicht abgerufen.': '1 bank account is not linked to an account and is not fetched.',
-  '{n} Bankkonten sind keinem Konto zugeordnet und werden nicht abgerufen.': '{n} bank accounts are not linked to an account and are not fetched.',
 
   // Unit words after a number are lower case
   'Jahre': 'years',
@@ -226,16 +226,12 @@ export const EN_BASE: Record<string, string> = {
   'Ungültiger Hinweis.': 'Invalid notice.',
   'Der Posten gehört zu einem anderen Konto.': 'The item belongs to another account.',
   'Keine Buchungen in der Datei gefunden.': 'No transactions found in the file.',
-  'Keine Kopfzeile mit Datum und Betrag gefunden – ist das ein Kontoauszug als CSV?': 'No header row with date and amount found – is this a bank statement as CSV?',
   'Backup nicht gefunden.': 'Backup not found.',
   'Die Datei ist kein Backup von Pelmora.': 'The file is not a Pelmora backup.',
   'Bitte eine Bank wählen.': 'Please choose a bank.',
   'Bankkonto nicht gefunden.': 'Bank account not found.',
   'Die Anmeldung ist abgelaufen oder ungültig. Bitte in den Einstellungen neu verbinden.': 'The sign-in has expired or is invalid. Please reconnect in the settings.',
   'Kein Enable-Banking-Schlüssel gefunden. Lege die .pem-Datei in den Ordner data/.': 'No Enable Banking key found. Put the .pem file into the data/ folder.',
-  'Bitte die .pem-Datei aus dem Enable-Banking-Portal wählen – ihr Name ist die Application-ID.':
-    'Please choose the .pem file from the Enable Banking portal – its name is the application ID.',
-  'Die Datei enthält keinen gültigen privaten Schlüssel.': 'The file contains no valid private key.',
   'Das Passwort braucht mindestens 6 Zeichen.': 'The password needs at least 6 characters.',
   'Passkey konnte nicht geprüft werden.': 'The passkey could not be checked.',
   'Noch kein Passkey angelegt.': 'No passkey set up yet.',
@@ -248,6 +244,7 @@ export const EN: Record<string, string> = Object.assign(
   {},
   EN_BASE,
   // AREA TABLES
+  EN_INTAKE,
   EN_ASSISTANT,
   EN_HELP,
   EN_SAVINGS,
@@ -257,11 +254,13 @@ export const EN: Record<string, string> = Object.assign(
   EN_ITEMS,
   EN_MONTH,
   EN_LOCK,
+  EN_WHATIF,
 );
 
 export const EN_RE: readonly PatternRow[] = [
   ...EN_RE_PAGE,
   ...EN_RE_SERVER,
   // AREA PATTERNS
+  ...EN_RE_INTAKE,
   ...EN_RE_ASSISTANT,
 ];

@@ -100,6 +100,7 @@ export function renderNav(): void {
 export function placeBottomNav(): void {
   if (!lower) return;
   const sync = document.getElementById('syncStatus');
-  const visible = !!sync && !sync.hidden && sync.offsetParent !== null;
+  // the pill is fixed, so it has no offset parent even when shown: ask for its boxes instead
+  const visible = !!sync && !sync.hidden && sync.getClientRects().length > 0;
   lower.style.bottom = visible ? `${Math.round(window.innerHeight - sync!.getBoundingClientRect().top + 12)}px` : '16px';
 }

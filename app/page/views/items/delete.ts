@@ -1,4 +1,5 @@
 // Deleting an item: its bookings may go to another item of the same account, else they turn open.
+import { raw } from '../../charts/text.ts';
 import { api, get, run } from '../../api.ts';
 import { dialog } from '../../dialog.ts';
 import { L } from '../../lang.ts';
@@ -25,7 +26,7 @@ export async function deleteItem(item: GroupedPlanRow, plan: Plan, all: boolean)
       title: 'Posten löschen',
       text,
       input: 'select',
-      options: [['', L('– nirgends, wieder „offen“ –')], ...others.map((o) => [o.id, o.name] as const)],
+      options: [['', L('– nirgends, wieder „offen“ –')], ...others.map((o) => [o.id, raw(o.name)] as const)],
       value: '',
       ok: 'Löschen',
       danger: true,

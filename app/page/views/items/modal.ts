@@ -1,4 +1,5 @@
 // The item editor: create or change a planned item, its phases, stop, delete, bookings and loan link.
+import { raw } from '../../charts/text.ts';
 import { h, field } from '../../dom.ts';
 import { api, get, run } from '../../api.ts';
 import { dialog } from '../../dialog.ts';
@@ -192,13 +193,13 @@ export function itemModal(item: GroupedPlanRow | PlanRow | NewItem, plan: Plan, 
       { class: 'modal-btns im-btns' },
       existing ? h('button', { type: 'button', class: 'btn danger', onclick: remove }, icon('trash'), 'Löschen') : null,
       existing ? h('button', { type: 'button', class: 'btn', onclick: stop }, icon('pause'), 'Stoppen') : null,
-      existing ? h('button', { type: 'button', class: 'btn', onclick: () => txViewer(base.name ?? '', `item=${base.id}`) }, icon('list'), 'Buchungen ansehen') : null,
+      existing ? h('button', { type: 'button', class: 'btn', onclick: () => txViewer(raw(base.name ?? ''), `item=${base.id}`) }, icon('list'), 'Buchungen ansehen') : null,
       h('span', { class: 'spacer' }),
       h('button', { type: 'button', class: 'btn', onclick: closeLayer }, 'Abbrechen'),
       h('button', { type: 'submit', class: 'btn primary' }, 'Speichern'),
     ),
   );
   sync();
-  modal(existing ? (base.name ?? '') : 'Neuer Posten', content, 'item-editor');
+  modal(existing ? raw(base.name ?? '') : 'Neuer Posten', content, 'item-editor');
   name.focus();
 }

@@ -142,7 +142,7 @@ export function reserveCard(r: ReserveEntry, now: string): HTMLElement {
     if (ok) await render();
   }
   const interval = (INTERVALS.find(([k]) => k === r.interval)?.[1] ?? r.interval).toLowerCase();
-  const open = () => void txViewer(r.name, `item=${r.id}`);
+  const open = () => void txViewer(raw(r.name), `item=${r.id}`);
   const head = h('div', { class: 'rc-top' }, h('span', { class: 'rc-name' }, raw(r.name)),
     h('button', { type: 'button', class: 'btn small rc-switch', onclick: toggle }, r.skip ? 'Einplanen' : 'Nicht zurücklegen'));
   if (r.skip) {

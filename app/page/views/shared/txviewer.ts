@@ -63,7 +63,7 @@ export function transactionViewerContent(list: readonly Entry[]): HTMLElement {
 }
 
 /** query: "item=<id>" (all phases of the item) or "category=<encoded name>". A failed request opens nothing. */
-export async function txViewer(title: string, query: string): Promise<void> {
+export async function txViewer(title: string | Node, query: string): Promise<void> {
   const list = await get<TransactionEntry[]>(`/api/transactions?${query}`);
   modal(title, [
     transactionViewerContent(list),
