@@ -124,6 +124,8 @@ const trial = (name: string, input: string, value: string): Step =>
 
 const LOCK_STATUS = { mode: 'password', registered: true, lockMinutes: 2, lockChoices: [1, 2, 5, 15, 30], native: false, resetFile: '~/auth.json' };
 
+const BANK_STATUS = { sessions: [{ accounts: [{ accountId: 1 }] }], lastSync: '2026-03-14T08:30:00', lastError: null };
+
 const WITH_DATA: ViewWalk[] = [
   {
     view: 'overview',
@@ -327,6 +329,27 @@ const WITH_DATA: ViewWalk[] = [
         },
       },
     ],
+  },
+  {
+    view: 'overview',
+    ready: '#syncStatus:not([hidden])',
+    before: (page) => page.route('**/api/bank/status', (r) => r.fulfill({ json: { ...BANK_STATUS, lastSync: null } })),
+    steps: [look('the sync pill tip', (page) => page.hover('#syncStatus'))],
+  },
+  {
+    view: 'overview',
+    ready: '#syncStatus.err',
+    before: (page) => page.route('**/api/bank/status', (r) => r.fulfill({ json: { ...BANK_STATUS, lastError: 'Enable Banking: Unauthorized (401)' } })),
+    steps: [look('the failed pill tip', (page) => page.hover('#syncStatus'))],
+  },
+  {
+    view: 'overview',
+    ready: '.news-modal',
+    before: async () => {
+      const db = openDb(full.dataDir);
+      db.prepare("INSERT OR REPLACE INTO settings (key, value) VALUES ('notes_seen', '0.9.0')").run();
+      db.close();
+    },
   },
   {
     view: 'overview',
