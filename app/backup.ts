@@ -1,5 +1,6 @@
 // Backups: consistent copies of the live database in the folder "backups" beside it, and iCloud Drive.
-import { mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { db, file, getSetting, setSetting } from './db.ts';
@@ -65,11 +66,22 @@ export async function create(kind = 'manuell'): Promise<string> {
   return target;
 }
 
-/** Checks the file, keeps a copy of the present state, then takes every table's rows from the file. */
+/**
+ * Checks the file, keeps a copy of the present state, then takes every table's rows from the file.
+ * It is read from a private copy: a safety copy restored within its own minute has the very name
+ * the new safety copy is written under.
+ */
 export async function restore(path: string): Promise<void> {
-  checkSource(path);
-  await create('vor-wiederherstellung');
-  replaceRows(path);
+  const folder = mkdtempSync(join(tmpdir(), 'pelmora-restore-'));
+  try {
+    const source = join(folder, 'source.db');
+    copyFileSync(path, source);
+    checkSource(source);
+    await create('vor-wiederherstellung');
+    replaceRows(source);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 export async function setIcloud(on: boolean): Promise<void> {

@@ -3,7 +3,7 @@ import { createPrivateKey } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { UserError } from '../importer/errors.ts';
-import { writeOwnerOnly } from '../files.ts';
+import { replaceOwnerOnly } from '../files.ts';
 import { BANK_DIR } from './store.ts';
 
 // An upload is stored only under the whole name in lower case: nothing else can become a path.
@@ -51,7 +51,11 @@ export function storeKey(fileName: unknown, text: unknown): string {
   }
   const pem = typeof text === 'string' ? text : '';
   if (!isPrivateRsaKey(pem)) throw new UserError('Die Datei enthält keinen gültigen privaten Schlüssel.');
-  for (const other of keyFiles()) if (other !== name) rmSync(join(BANK_DIR, other), { force: true });
-  writeOwnerOnly(join(BANK_DIR, name), pem);
+  const others = (same: boolean) => keyFiles().filter((n) => n !== name && (n.toLowerCase() === name) === same);
+  // the same name in capitals goes first, so that names that ignore case end up in lower case
+  for (const other of others(true)) rmSync(join(BANK_DIR, other), { force: true });
+  // the new key stands whole before another application's key goes, so a failed write keeps that one
+  replaceOwnerOnly(join(BANK_DIR, name), pem);
+  for (const other of others(false)) rmSync(join(BANK_DIR, other), { force: true });
   return name.slice(0, -4);
 }

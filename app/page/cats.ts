@@ -1,2 +1,2 @@
 // The categories manager window; closeLayer reopens it after a category window opened from it.
-export { catsModal } from './views/cats/index.ts';
+export { catsModal, catLink } from './views/cats/index.ts';

@@ -106,6 +106,17 @@ describe('restore', () => {
     assert.deepEqual((await srv.api('GET', '/api/loans')).body, []);
     assert.deepEqual((await srv.api('GET', '/api/notes')).body, []);
   });
+
+  test('the safety copy of a restore, restored within the same minute, brings back the state before that restore', async () => {
+    const state = (name: string) =>
+      dbFile(`${name}.db`, `CREATE TABLE accounts (id INTEGER PRIMARY KEY, name TEXT NOT NULL, anchor_date TEXT); INSERT INTO accounts VALUES (1, '${name}', '2026-01-01');`);
+    assert.equal((await srv.api('POST', '/api/restore', { data: state('Vorher').toString('base64') })).status, 200);
+    assert.equal((await srv.api('POST', '/api/restore', { data: state('Versehen').toString('base64') })).status, 200);
+    // the clock stands still: the undo names the safety copy that its own safety copy is called like
+    const r = await srv.api('POST', '/api/restore', { name: 'pelmora-20260315-1000-vor-wiederherstellung.db' });
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    assert.deepEqual(await accountNames(), ['Vorher']);
+  });
 });
 
 describe('reset', () => {

@@ -1,7 +1,7 @@
 // The application key, the signed token the service checks, and the bank list.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { generateKeyPairSync } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -69,6 +69,20 @@ describe('key upload', () => {
     assert.deepEqual(second.body, { ok: true, appId: APP_ID });
     assert.deepEqual(pemFiles(), [`${APP_ID}.pem`, 'notes.pem']);
     assert.equal(readFileSync(join(bankDir, `${APP_ID}.pem`), 'utf8'), b.fake.pem);
+    assert.equal((await b.srv.api('GET', '/api/bank/status')).body.hasKey, true);
+  });
+
+  test('a new key that cannot be written leaves the earlier key in place', async () => {
+    // a folder under the new key's name makes its write fail
+    mkdirSync(join(bankDir, `${OTHER_ID}.pem`));
+    try {
+      const r = await upload(`${OTHER_ID}.pem`, keyPair().pem);
+      assert.equal(r.status, 500);
+      assert.equal(readFileSync(join(bankDir, `${APP_ID}.pem`), 'utf8'), b.fake.pem);
+    } finally {
+      rmSync(join(bankDir, `${OTHER_ID}.pem`), { recursive: true, force: true });
+      rmSync(join(bankDir, `${OTHER_ID}.pem.tmp`), { force: true });
+    }
     assert.equal((await b.srv.api('GET', '/api/bank/status')).body.hasKey, true);
   });
 });

@@ -27,6 +27,8 @@ test('a passkey set on the security card unlocks the lock screen; a prompt that 
   });
   // the platform authenticator is asked for at the lock status: read it again
   await page.reload();
+  // the security card is its own section of the settings page
+  await page.click('.set-nav [data-section="security"]');
   await page.waitForSelector('.sec-card');
   assert.deepEqual(await texts(page, '.sec-card .seg button'), ['Aus', 'Touch ID', 'Passwort']);
   await page.click('.sec-card .seg button:text-is("Touch ID")');
@@ -47,7 +49,8 @@ test('a passkey set on the security card unlocks the lock screen; a prompt that 
 
   await page.click('.lock-touch');
   await page.waitForSelector('.lock-screen', { state: 'detached' });
-  await page.waitForSelector('.sec-card');
+  // a reload forgets the section: the settings page opens on its first one
+  await page.waitForSelector('.set-page[data-section="data"]');
   assert.equal(await page.evaluate(() => fetch('/api/auth/status').then((r) => r.json()).then((s) => s.unlocked)), true);
 
   // locked again, and the authenticator has lost its passkey: the prompt fails as cancelled
@@ -130,6 +133,7 @@ test('Touch ID is offered by the Mac host and a browser with a platform authenti
       storage: { view: 'settings' },
       before: desktop(native, platform, [{ ok: true }], { mode, registered: mode !== 'off', unlocked: true }),
     });
+    await page.click('.set-nav [data-section="security"]');
     await page.waitForSelector('.sec-card');
     assert.deepEqual(await texts(page, '.sec-card .set-row:first-child .seg button'), want, `${platform} ${mode}`);
     if (native) {

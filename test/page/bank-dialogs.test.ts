@@ -53,9 +53,9 @@ const runs = () => readState({ bankDir: srv.dataDir } as never).syncLog?.length 
 
 test('from the key upload through the consent page to the taken-over account, its card and the pill', async () => {
   const { page, context, errors, close } = await open();
-  await page.waitForSelector('.data-actions');
+  await page.waitForSelector('[data-card="accounts"]');
   assert.equal((await pill(page)).hidden, true, 'no bank account feeds an own account yet');
-  await page.click('.data-actions button:text-is("Konto hinzufügen")');
+  await page.click('[data-card="accounts"] .acc-add');
   await page.click('.src-choice:has-text("Von der Bank")');
   await page.waitForSelector('.modal[aria-label="Bankzugang einrichten"]');
   assert.equal(await text(page, '.key-copy code'), 'https://pelmora.app/bank/return');

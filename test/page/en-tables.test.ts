@@ -205,7 +205,7 @@ const RULES: [string, string][] = [
   ['Nicht eingeplant · Halbjährlich', 'Not planned in · Half-yearly'],
   ['Wohnen · Jährlich · 50 € / Monat', 'Housing · Yearly · 50 € / month'],
   ['Acme Ltd · Wohnen · Jährlich · 50 € / Monat', 'Acme Ltd · Housing · Yearly · 50 € / month'],
-  ['Schritt 2 von 5 · Konten', 'Step 2 of 5 · Konten'],
+  ['Schritt 2 von 5 · Acme Ltd', 'Step 2 of 5 · Acme Ltd'],
   ['Schritt 2 von 5 · Sparen', 'Step 2 of 5 · Savings'],
   ['Aufgelöst – „Acme Ltd“ Rückgängig', 'Ungrouped – “Acme Ltd” Rückgängig'],
   ['Aufgelöst – „Acme Ltd“ Sparen', 'Ungrouped – “Acme Ltd” Savings'],

@@ -317,13 +317,37 @@ const WITH_DATA: ViewWalk[] = [
   },
   {
     view: 'settings',
-    ready: '.data-actions',
+    ready: '.set-page',
     steps: [
-      win('add account', '.data-actions .btn.primary'),
+      ...['data', 'cats', 'look', 'security', 'backup', 'help', 'feedback'].map((id) =>
+        look(`section ${id}`, async (page) => {
+          await page.click(`.set-nav-btn[data-section="${id}"]`);
+          await page.waitForSelector(`.set-page[data-section="${id}"]`);
+        }),
+      ),
+      look('section news', async (page) => {
+        await page.click('.set-foot button, .set-foot a');
+        await page.waitForSelector('.set-page[data-section="news"]');
+      }),
+      {
+        name: 'backup made',
+        open: async (page) => {
+          await page.click('.set-nav-btn[data-section="backup"]');
+          await page.click('button:has-text("Back up now")');
+          await page.waitForSelector('.toast');
+        },
+        close: async () => {},
+      },
+      win('deleting all data', 'button:has-text("Delete all data")'),
+      look('back to data', async (page) => {
+        await page.click('.set-nav-btn[data-section="data"]');
+        await page.waitForSelector('.acc-add');
+      }),
+      win('add account', '.acc-add'),
       {
         name: 'bank key set-up',
         open: async (page) => {
-          await page.click('.data-actions .btn.primary');
+          await page.click('.acc-add');
           await page.click('.src-choice >> nth=0');
           await page.waitForSelector('#layer .modal:not(:has(.src-choice))');
         },
@@ -357,11 +381,7 @@ const WITH_DATA: ViewWalk[] = [
     before: (page) => page.route('**/api/auth/status', (r) => r.fulfill({ json: { ...LOCK_STATUS, unlocked: false } })),
     steps: [win('forgotten password', '.lock-link', '.lock-dlg')],
   },
-  {
-    view: 'settings',
-    ready: '.sec-card',
-    before: (page) => page.route('**/api/auth/status', (r) => r.fulfill({ json: { ...LOCK_STATUS, unlocked: true } })),
-  },
+
   {
     view: 'overview',
     ready: '.ov-hero',
@@ -491,6 +511,9 @@ test('the first-run welcome and the empty views read English throughout', async 
   const { page, close } = await openPage(browser, empty, { storage: { lang: 'en' }, waitFor: 'load' });
   await page.waitForSelector('.ob-card');
   found.push(...(await germanOnScreen(page)).map((t) => `welcome: ${t}`));
+  await page.click('.ob-next');
+  await page.waitForTimeout(300);
+  found.push(...(await germanOnScreen(page)).map((t) => `first-run, second step: ${t}`));
   await close();
   found.push(...(await walk(empty, EMPTY, withAccount)));
   noGerman(found);

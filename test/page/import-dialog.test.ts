@@ -116,7 +116,7 @@ test('a Windows statement by the file picker, then a year by drop and again; the
 /** The accounts section of the settings, where the coverage card stands. */
 async function goData(page: Page): Promise<void> {
   await page.click('.nav-btn:has-text("Einstellungen")');
-  await page.waitForSelector('.data-actions');
+  await page.waitForSelector('[data-card="accounts"]');
 }
 
 const covRows = (page: Page) =>

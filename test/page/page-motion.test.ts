@@ -60,11 +60,11 @@ test('with motion: the page builds up in stagger, folds glide, the highlight sli
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
   await page.waitForSelector('#app [data-view]');
   await page.click('[data-nav="settings"]');
-  await page.waitForSelector('.placeholder[data-view="settings"]');
-  // the settings stand-in, the one page still under construction: its title, the notice and the security card in turn
+  await page.waitForSelector('.set-page[data-view="settings"] [data-card="accounts"]');
+  // the settings page: its title and its first section's cards in turn; the section list stands still
   assert.deepEqual(
     await page.$$eval('#app [data-auf]', (els) => els.map((e) => [e.className, (e as HTMLElement).style.getPropertyValue('--i')])),
-    [['page-title', '0'], ['card placeholder', '1'], ['card sec-card', '2']],
+    [['page-title', '0'], ['card acc-card', '1']],
   );
 
   // cards that arrive within 3 s build up as a group of their own; a card inside a card only once

@@ -36,7 +36,13 @@ test('switching to English reloads the page and shows English texts', async () =
   assert.equal(await page.getAttribute('.seg button.on', 'aria-pressed'), 'true');
   assert.equal(await page.textContent('.seg button.on'), 'English');
 
-  await page.click('.ob-card .btn.primary');
+  // through the wizard's steps to its end
+  for (let step = 0; step < 4; step++) {
+    await page.click(`.ob-card[data-step="${step}"] .ob-next`);
+    await page.waitForSelector(`.ob-card[data-step="${step + 1}"]`);
+  }
+  assert.equal(await page.textContent('.ob-next'), 'Go to the overview');
+  await page.click('.ob-next');
   await page.waitForSelector('[data-view="overview"]');
   assert.equal(new URL(page.url()).search, '');
   assert.deepEqual(

@@ -18,7 +18,7 @@ const VIEWS: [string, string][] = [
   ['settings', 'Einstellungen'],
 ];
 /** Views whose page is built, with what shows it is their own page (empty: the title alone); the rest show their placeholder. */
-const BUILT: Record<string, string> = { overview: '.page-head[data-view="overview"]', whatif: '.page-head[data-view="whatif"]', guide: '.guide-notice', tx: '.tx-head', items: '.page-head[data-view="items"]', plan: '.page-head[data-view="plan"]', save: '', loans: '', notes: '' };
+const BUILT: Record<string, string> = { overview: '.page-head[data-view="overview"]', whatif: '.page-head[data-view="whatif"]', guide: '.guide-notice', tx: '.tx-head', items: '.page-head[data-view="items"]', plan: '.page-head[data-view="plan"]', save: '', loans: '', notes: '', settings: '.set-page[data-view="settings"]' };
 
 test('the page loads cleanly and the sidebar switches every view', async () => {
   const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
@@ -46,7 +46,7 @@ test('the page loads cleanly and the sidebar switches every view', async () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('view')), id);
   }
   await page.reload();
-  await page.waitForSelector('.placeholder[data-view="settings"]');
+  await page.waitForSelector('#app .set-page[data-view="settings"]');
   assert.deepEqual(errors, []);
   await close();
 });

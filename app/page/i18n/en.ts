@@ -3,8 +3,8 @@ import type { PatternRow } from './core.ts';
 import { EN_RE_PAGE, EN_RE_SERVER } from './en-patterns.ts';
 // Each area of the page keeps its rows in its own file; they are joined below.
 // AREA IMPORTS
-import { EN_INTAKE, EN_RE_INTAKE } from './en-intake.ts';
 import { EN_ASSISTANT, EN_RE_ASSISTANT } from './en-assistant.ts';
+import { EN_INTAKE, EN_RE_INTAKE } from './en-intake.ts';
 import { EN_HELP } from './en-help.ts';
 import { EN_SAVINGS } from './en-savings.ts';
 import { EN_OVERVIEW } from './en-overview.ts';
@@ -13,6 +13,7 @@ import { EN_WIDGETS } from './en-widgets.ts';
 import { EN_ITEMS } from './en-items.ts';
 import { EN_MONTH } from './en-month.ts';
 import { EN_LOCK } from './en-lock.ts';
+import { EN_SETTINGS } from './en-settings.ts';
 import { EN_WHATIF } from './en-whatif.ts';
 
 export const EN_BASE: Record<string, string> = {
@@ -244,8 +245,8 @@ export const EN: Record<string, string> = Object.assign(
   {},
   EN_BASE,
   // AREA TABLES
-  EN_INTAKE,
   EN_ASSISTANT,
+  EN_INTAKE,
   EN_HELP,
   EN_SAVINGS,
   EN_OVERVIEW,
@@ -254,6 +255,7 @@ export const EN: Record<string, string> = Object.assign(
   EN_ITEMS,
   EN_MONTH,
   EN_LOCK,
+  EN_SETTINGS,
   EN_WHATIF,
 );
 
@@ -261,6 +263,6 @@ export const EN_RE: readonly PatternRow[] = [
   ...EN_RE_PAGE,
   ...EN_RE_SERVER,
   // AREA PATTERNS
-  ...EN_RE_INTAKE,
   ...EN_RE_ASSISTANT,
+  ...EN_RE_INTAKE,
 ];
