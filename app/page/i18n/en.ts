@@ -158,59 +158,23 @@ export const EN_BASE: Record<string, string> = {
   'Eine neue Version ist geladen. Beim Neustart wird sie installiert – das dauert nur ein paar Sekunden, deine Daten bleiben unverändert.':
     'A new version has been downloaded. It installs when you restart – that only takes a few seconds, and your data stays as it is.',
 
-  // A count picks one of two rows; the table never bends a word by number
-  '1 Posten': '1 item',
-  '{n} Posten': '{n} items',
-  '1 Änderung': '1 change',
-  '{n} Änderungen': '{n} changes',
-  '{a} · 1 Buchung': '{a} · 1 transaction',
-  '{a} · {n} Buchungen': '{a} · {n} transactions',
-  '1 gespeicherter Stand': '1 saved version',
-
-  // Unit words after a number are lower case
-  'Jahre': 'years',
-  'Monate': 'months',
-
-  // Days of the month
-  'am {d}.': 'on day {d}',
-  'ca. am {d}.': 'around day {d}',
-  'erwartet am {d}.': 'expected on day {d}',
-  '{n}: am {d}.': '{n}: on day {d}',
+  // The earlier of two rows for one text: the what-if table's later row wins ("until {m}")
   'bis {m}': 'by {m}',
-  'ab {m}': 'from {m}',
+
+  // A day left open, and words spelled alike in both languages
   ' · ohne Tag': ' · no day',
-
-  // Sentences that a field or a line break splits
-  'Kann ich mir': 'Can I afford',
-  'leisten?': '?',
-  'Entscheidungen ausprobieren,': 'Try out decisions',
-  'bevor sie Geld kosten.': 'before they cost money.',
-  'Auf ': 'Sign up at ',
-  ' registrieren und das „Control Panel“ öffnen.': ' and open the “Control Panel”.',
-  'Beende Pelmora und lösche die Datei ': 'Quit Pelmora and delete the file ',
-
-  // The confirm word of deleting all data is English in English
-  'Bitte zur Bestätigung LÖSCHEN eintippen.': 'Please type DELETE to confirm.',
-  'Zur Bestätigung „{w}“ eintippen': 'Type “{w}” to confirm',
-
-  // Words spelled alike in both languages
-  'Budget': 'Budget',
   'Status': 'Status',
-  'Filter': 'Filter',
   'CSV': 'CSV',
-  'Touch ID': 'Touch ID',
-  'Minimum {v}': 'Minimum {v}',
 
-  // Messages that the server sends for the user
+  // Messages that the server sends for the user; the reset's confirm word is English in English
+  'Bitte zur Bestätigung LÖSCHEN eintippen.': 'Please type DELETE to confirm.',
   'Nicht gefunden': 'Not found',
   'Nicht erlaubt': 'Not allowed',
-  'Konto nicht gefunden.': 'Account not found.',
   'Bitte einen Namen für das Konto angeben.': 'Please enter a name for the account.',
   'Bitte ein Datum für den Kontostand angeben.': 'Please enter a date for the balance.',
   'Name fehlt.': 'The name is missing.',
   'Ungültige Farbe.': 'Invalid colour.',
   'Ungültiges Symbol.': 'Invalid icon.',
-  'In diesem Monat läuft der Posten nicht mehr.': 'The item no longer runs in this month.',
   'Phase nicht gefunden.': 'Phase not found.',
   'Der Posten hat nur eine Phase – zum Entfernen den Posten löschen.': 'The item has only one phase – delete the item to remove it.',
   'Diese Phase lässt sich nicht entfernen, weil alle Phasen des Postens im selben Monat beginnen.':
@@ -226,19 +190,10 @@ export const EN_BASE: Record<string, string> = {
   'Konto und Monat angeben.': 'Please give an account and a month.',
   'Ungültiger Hinweis.': 'Invalid notice.',
   'Der Posten gehört zu einem anderen Konto.': 'The item belongs to another account.',
-  'Keine Buchungen in der Datei gefunden.': 'No transactions found in the file.',
   'Backup nicht gefunden.': 'Backup not found.',
   'Die Datei ist kein Backup von Pelmora.': 'The file is not a Pelmora backup.',
-  'Bitte eine Bank wählen.': 'Please choose a bank.',
-  'Bankkonto nicht gefunden.': 'Bank account not found.',
   'Die Anmeldung ist abgelaufen oder ungültig. Bitte in den Einstellungen neu verbinden.': 'The sign-in has expired or is invalid. Please reconnect in the settings.',
   'Kein Enable-Banking-Schlüssel gefunden. Lege die .pem-Datei in den Ordner data/.': 'No Enable Banking key found. Put the .pem file into the data/ folder.',
-  'Das Passwort braucht mindestens 6 Zeichen.': 'The password needs at least 6 characters.',
-  'Passkey konnte nicht geprüft werden.': 'The passkey could not be checked.',
-  'Noch kein Passkey angelegt.': 'No passkey set up yet.',
-  'Unbekannter Passkey.': 'Unknown passkey.',
-  'Touch ID wurde nicht bestätigt.': 'Touch ID was not confirmed.',
-  'Ungültige Zeit.': 'Invalid time.',
 };
 
 export const EN: Record<string, string> = Object.assign(
