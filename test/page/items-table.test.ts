@@ -36,8 +36,13 @@ test('amounts typed into the table keep the item’s sign, and nonsense is refus
   ];
   for (const [name, typed, want] of cases) {
     await page.fill(field(name), typed);
+    // the saved change redraws the view: wait for the new field, not the typed one (which may already read the same)
+    await page.$eval(field(name), (el) => el.setAttribute('data-typed', ''));
     await page.press(field(name), 'Enter');
-    await page.waitForFunction(([n, w]) => (document.querySelector(`.item-row[data-item="${n}"] .amount-field`) as HTMLInputElement | null)?.value === w, [name, new Intl.NumberFormat('de-DE', { minimumFractionDigits: 2 }).format(want)] as const, { timeout: 5000 }).catch(async () => {
+    await page.waitForFunction(([n, w]) => {
+      const el = document.querySelector(`.item-row[data-item="${n}"] .amount-field`) as HTMLInputElement | null;
+      return !!el && !el.hasAttribute('data-typed') && el.value === w;
+    }, [name, new Intl.NumberFormat('de-DE', { minimumFractionDigits: 2 }).format(want)] as const, { timeout: 5000 }).catch(async () => {
       throw new Error(`${name} ${typed}: the field shows ${await page.inputValue(field(name))}, stored ${amount(name)}`);
     });
     assert.equal(amount(name), want, `${name} ${typed}`);
