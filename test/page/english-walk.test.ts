@@ -70,6 +70,14 @@ const win = (name: string, selector: string, shows = '#layer .modal'): Step => (
     await page.waitForSelector(shows);
   },
 });
+/** A window reached by clicks one after another (a menu, then its entry). */
+const chain = (name: string, shows: string, ...clicks: string[]): Step => ({
+  name,
+  open: async (page) => {
+    for (const c of clicks) await page.click(c);
+    await page.waitForSelector(shows);
+  },
+});
 /** A confirm or input dialog opened by a click, answered with Cancel. */
 const ask = (name: string, selector: string): Step => ({
   name,
@@ -237,22 +245,8 @@ const WITH_DATA: ViewWalk[] = [
         },
       },
       win('categories', '.page-head .btn.primary', '.modal.cats-modal'),
-      {
-        name: 'a category',
-        open: async (page) => {
-          await page.click('.page-head .btn.primary');
-          await page.click('.cats-modal .cat-row[data-cat="Wohnen"]');
-          await page.waitForSelector('.modal.cat-detail');
-        },
-      },
-      {
-        name: 'new category',
-        open: async (page) => {
-          await page.click('.page-head .btn.primary');
-          await page.click('.cats-modal .cats-head .btn:not(.icon-btn)');
-          await page.waitForSelector('.modal.new-cat');
-        },
-      },
+      chain('a category', '.modal.cat-detail', '.page-head .btn.primary', '.cats-modal .cat-row[data-cat="Wohnen"]'),
+      chain('new category', '.modal.new-cat', '.page-head .btn.primary', '.cats-modal .cats-head .btn:not(.icon-btn)'),
     ],
   },
   {
@@ -284,22 +278,8 @@ const WITH_DATA: ViewWalk[] = [
       look('a transaction', click('.tx-row >> nth=0')),
       look('search without results', (page) => page.fill('.tx-search', 'zzqx')),
       { name: 'add menu', open: async (page) => { await page.fill('.tx-search', ''); await page.click('.split-more'); }, close: click('.split-more') },
-      {
-        name: 'new transaction',
-        open: async (page) => {
-          await page.click('.split-more');
-          await page.click('.tx-add-menu button >> nth=0');
-          await page.waitForSelector('#layer .modal');
-        },
-      },
-      {
-        name: 'import',
-        open: async (page) => {
-          await page.click('.split-more');
-          await page.click('.tx-add-menu button >> nth=1');
-          await page.waitForSelector('.imp-dialog');
-        },
-      },
+      chain('new transaction', '#layer .modal', '.split-more', '.tx-add-menu button >> nth=0'),
+      chain('import', '.imp-dialog', '.split-more', '.tx-add-menu button >> nth=1'),
     ],
   },
   {
@@ -344,14 +324,7 @@ const WITH_DATA: ViewWalk[] = [
         await page.waitForSelector('.acc-add');
       }),
       win('add account', '.acc-add'),
-      {
-        name: 'bank key set-up',
-        open: async (page) => {
-          await page.click('.acc-add');
-          await page.click('.src-choice >> nth=0');
-          await page.waitForSelector('#layer .modal:not(:has(.src-choice))');
-        },
-      },
+      chain('bank key set-up', '#layer .modal:not(:has(.src-choice))', '.acc-add', '.src-choice >> nth=0'),
     ],
   },
   {
