@@ -491,3 +491,20 @@ test('the first-run welcome and the empty views read English throughout', async 
   found.push(...(await walk(empty, EMPTY, withAccount)));
   noGerman(found);
 });
+
+test('the first-run wizard reads English on every step', async () => {
+  const found: string[] = [];
+  const { page, errors, close } = await openPage(browser, full, { path: '/?onboarding=1', storage: { lang: 'en' }, waitFor: 'load', before: atNoon });
+  page.setDefaultTimeout(5000);
+  await page.waitForSelector('.ob-card');
+  for (let step = 0; step < 5; step++) {
+    await page.waitForTimeout(300);
+    found.push(...(await germanOnScreen(page)).map((t) => `first-run step ${step}: ${t}`));
+    const next = await page.$('.ob-next:not([disabled])');
+    if (!next) break;
+    await next.click();
+  }
+  found.push(...errors);
+  await close();
+  noGerman(found);
+});
