@@ -283,3 +283,30 @@ test('goView: help is a settings section, the month page opens in the stored mod
   assert.deepEqual(errors, []);
   await close();
 });
+
+test('start-up on the overview: its requests go out while the account probe is held; an empty probe still shows the wizard', async () => {
+  for (const accounts of [1, 0]) {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const asked: string[] = [];
+    const { page, errors, close } = await openPage(env.browser, env.server, {
+      waitFor: 'load',
+      before: async (p) => {
+        p.on('request', (r) => asked.push(new URL(r.url()).pathname + new URL(r.url()).search));
+        await p.route('**/api/plan?months=1', async (route) => {
+          await held;
+          await route.fulfill({ json: { months: ['2026-03'], balance: [0], accounts: accounts ? [{ id: 1, name: 'Girokonto', rows: [] }] : [] } });
+        });
+      },
+    });
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/api/plan?months=120')));
+    // the overview's plan has come while the probe still holds the first render at the loader
+    assert.ok(await page.$('#app > .loader'));
+    assert.equal(await page.$('#app .page-head'), null);
+    release();
+    await page.waitForSelector(accounts ? '.page-head[data-view="overview"]' : '.ob-card');
+    assert.ok(asked.indexOf('/api/plan?months=1') < asked.indexOf('/api/plan?months=120'));
+    assert.deepEqual(errors, []);
+    await close();
+  }
+});

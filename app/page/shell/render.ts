@@ -7,6 +7,7 @@ import { monthPref } from '../values.ts';
 import { CHAT, chatShow } from '../chat.ts';
 import { updateHintDot } from '../hints.ts';
 import { views } from '../views/registry.ts';
+import { handOver, loadOverview, type OverviewData } from '../views/overview/load.ts';
 import { aufbauen, stopAufbau } from '../motion/aufbau.ts';
 import { markLogo } from '../motion/logo.ts';
 import { renderNav } from './nav.ts';
@@ -60,6 +61,8 @@ function errorCard(e: unknown): HTMLElement {
 // first-render probes, once per page load
 let chatProbe: Promise<void> | null = null;
 let obProbe: Promise<void> | null = null;
+// the overview's requests of the first render, sent beside the account probe instead of after it
+let early: Promise<OverviewData> | null = null;
 
 function probes(): Promise<unknown> {
   if (CHAT.hasKey === null) {
@@ -74,8 +77,13 @@ function probes(): Promise<unknown> {
         S.onboarding = true;
         return;
       }
+      const probe = get<{ accounts?: unknown[] }>('/api/plan?months=1');
+      if ((views[S.view] ?? views.overview) === views.overview) {
+        early = loadOverview();
+        early.catch(() => {}); // its failure shows when the overview takes it, or not at all
+      }
       try {
-        const plan = await get<{ accounts?: unknown[] }>('/api/plan?months=1');
+        const plan = await probe;
         S.onboarding = Array.isArray(plan?.accounts) && plan.accounts.length === 0;
       } catch {
         S.onboarding = false; // a failed probe counts as having accounts
@@ -109,6 +117,8 @@ async function build(builder: () => Promise<void> | void, mine: number): Promise
 export async function render(): Promise<void> {
   const mine = beginRender();
   await probes();
+  const ahead = early;
+  early = null;
   if (!isNewestRender(mine)) {
     endRender(mine, false);
     return;
@@ -129,7 +139,10 @@ export async function render(): Promise<void> {
         if (isNewestRender(mine) && !renderShown(mine)) mountNow(loader());
       }, 220)
     : undefined;
-  const shown = await build(views[S.view] ?? views.overview, mine);
+  const builder = views[S.view] ?? views.overview;
+  handOver(builder === views.overview ? ahead : null);
+  const shown = await build(builder, mine);
+  handOver(null);
   clearTimeout(loaderTimer);
   if (!shown) return;
 

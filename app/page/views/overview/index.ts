@@ -1,15 +1,13 @@
 // The overview: what the user has, what is free to spend, and where the balance is heading.
 import { h, mount, pageTitle } from '../../dom.ts';
-import { get } from '../../api.ts';
 import { S } from '../../state.ts';
 import type { Plan } from '../../types.ts';
 import { mLabel, money } from '../../values.ts';
 import { icon } from '../../icons.ts';
 import { addAccountDialog } from '../../intake.ts';
-import { freeSeries, getGoals, wfBuffer, type PageGoal } from '../shared/index.ts';
-import type { ScenarioStore } from '../../../routes/reports.ts';
-import { firstNegative, type BankStatus } from './figures.ts';
-import type { HintsReport } from './hint-items.ts';
+import { freeSeries, wfBuffer } from '../shared/index.ts';
+import { firstNegative } from './figures.ts';
+import { overviewData } from './load.ts';
 import { hero } from './hero.ts';
 import { hintStack } from './hints.ts';
 import { ovRemainCard } from './remain.ts';
@@ -55,13 +53,7 @@ function banner(plan: Plan): HTMLElement | null {
 }
 
 export async function overview(): Promise<void> {
-  const [plan, hints, status, store, goals] = await Promise.all([
-    get<Plan>('/api/plan?months=120'),
-    get<HintsReport>('/api/hints'),
-    get<BankStatus>('/api/bank/status').catch((): BankStatus => null),
-    get<ScenarioStore>('/api/scenarios').catch((): ScenarioStore => ({ current: [], saved: [] })),
-    getGoals().catch((): PageGoal[] => []),
-  ]);
+  const [plan, hints, status, store, goals] = await overviewData();
   S.lastHints = hints;
   if (!plan.accounts.length) {
     mount(emptyState());
