@@ -1,6 +1,7 @@
 // The assistant's button and panel. The conversation lives in page memory only; every question
 // sends it whole and reads the streamed reply line by line.
 import { h } from './dom.ts';
+import { L } from './lang.ts';
 import { get } from './api.ts';
 import { lsGet } from './store.ts';
 import { icon } from './icons.ts';
@@ -162,7 +163,7 @@ export function chatRender(): void {
 
 export function chatBubble(m: ChatMsg): HTMLElement {
   if (m.role === 'user') return h('div', { class: 'chat-msg user' }, m.text);
-  const looked = [...new Set(m.tools ?? [])].map((name) => CHAT_TOOLS[name] ?? name);
+  const looked = [...new Set(m.tools ?? [])].map((name) => L(CHAT_TOOLS[name] ?? name));
   let answer: HTMLElement;
   if (m.text) {
     answer = h('div', { class: 'chat-md' });

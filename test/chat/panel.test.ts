@@ -241,7 +241,7 @@ describe('English page', () => {
     fake.script({ events: turn({ tools: [{ id: 'a', name: 'get_spending' }] }) }, { events: turn({ text: ['Miete.'] }) });
     await page.click('.chat-idea >> nth=1');
     await idle(page);
-    assert.deepEqual(await bubbles(page), ['du: Where do I spend the most?', 'bot: Looking up: Ausgaben je Kategorie | <p>Miete.</p>']);
+    assert.deepEqual(await bubbles(page), ['du: Where do I spend the most?', 'bot: Looking up: Spending by category | <p>Miete.</p>']);
     assert.deepEqual(sentMessages(0), [{ role: 'user', content: 'Wo gebe ich am meisten aus?' }]);
     assert.deepEqual(errors, []);
     await close();

@@ -10,8 +10,8 @@ test('minute labels, the lock toast and the throttle wait read as English senten
     ['5 Min.', '5 min'],
     [L('Sperrt nach {m} Minute', { m: 1 }), 'Locks after 1 minute'],
     [L('Sperrt nach {m} Minuten', { m: 30 }), 'Locks after 30 minutes'],
-    ['Zu viele Versuche – bitte warte noch 1 Sekunden.', 'Too many attempts – please wait 1 more second.'],
-    ['Zu viele Versuche – bitte warte noch 240 Sekunden.', 'Too many attempts – please wait 240 more seconds.'],
+    ['Zu viele Versuche – bitte warte noch 1 Sekunden.', 'Too many attempts – please wait 1 second.'],
+    ['Zu viele Versuche – bitte warte noch 240 Sekunden.', 'Too many attempts – please wait 240 seconds.'],
     ['Fehler: Das Passwort stimmt nicht.', 'Error: The password is wrong.'],
   ]) {
     assert.equal(L(german), want, german);

@@ -12,14 +12,19 @@ export const EN_ASSISTANT: Record<string, string> = {
   'Warum bleibt diesen Monat so wenig übrig?': 'Why is so little left this month?',
   'Wo gebe ich am meisten aus?': 'Where do I spend the most?',
   'Wie entwickelt sich mein Kontostand im nächsten Jahr?': 'How will my balance develop over the next year?',
-  'Kann ich mir 300 € im Monat mehr leisten?': 'Can I afford 300 € more a month?',
+  'Kann ich mir 300 € im Monat mehr leisten?': 'Can I afford €300 more per month?',
   'Chat nicht erreichbar': 'Chat unavailable',
   'Keine Antwort erhalten.': 'No answer received.',
+  // what the assistant looked up
+  'Überblick': 'Overview',
+  'Monatswerte': 'Month figures',
+  'Ausgaben je Kategorie': 'Spending by category',
+  'Sparen & Rücklagen': 'Savings & reserves',
 
   // Feedback form
   'Feedback': 'Feedback',
   'Feedback senden': 'Send feedback',
-  'Art': 'Kind',
+  'Art': 'Type',
   'Idee': 'Idea',
   'Lob': 'Praise',
   'Deine Nachricht': 'Your message',
@@ -45,7 +50,5 @@ export const EN_ASSISTANT: Record<string, string> = {
 };
 
 export const EN_RE_ASSISTANT: readonly PatternRow[] = [
-  // the tool labels stay as they are
-  [/^Schaut nach: (.*)$/s, 'Looking up: $1'],
   [/^Feedback-Dienst antwortet nicht \((\d+)\)\.$/, 'The feedback service is not answering ($1).'],
 ];

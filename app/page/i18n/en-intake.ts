@@ -127,7 +127,7 @@ export const EN_INTAKE: Record<string, string> = {
 
   // Sync pill
   'Bankdaten werden abgerufen …': 'Fetching bank data …',
-  'Zuletzt aktualisiert {time} · Klick: jetzt abrufen': 'Last updated {time} · click: fetch now',
+  'Zuletzt aktualisiert {time} · Klick: jetzt abrufen': 'Last updated {time} · Click: fetch now',
   'noch nie': 'never',
   'Aktualisiere …': 'Updating …',
   'Abruf fehlgeschlagen': 'Fetch failed',
@@ -199,7 +199,7 @@ export const EN_INTAKE: Record<string, string> = {
   'Beschreibung': 'Description',
   '– keine Zuordnung –': '– no assignment –',
   'Hinzufügen': 'Add',
-  'Betrag prüfen': 'Check amount',
+  'Betrag prüfen': 'Check the amount',
   'Buchung hinzugefügt': 'Transaction added',
 };
 

@@ -127,10 +127,10 @@ export const EN_ITEMS: Record<string, string> = {
   'Gestoppt': 'Stopped',
   '{account} · bis {month}': '{account} · until {month}',
   // Budget names proposed from the transactions
-  'Lebensmittel & Drogerie': 'Groceries & toiletries',
+  'Lebensmittel & Drogerie': 'Groceries & drugstore',
   'Restaurants & Lieferdienste': 'Restaurants & delivery',
   'Tanken': 'Fuel',
-  'Bus, Bahn & Taxi': 'Bus, train & taxi',
+  'Bus, Bahn & Taxi': 'Public transport & taxis',
   'Online-Shopping': 'Online shopping',
   'Freizeit & Kultur': 'Leisure & culture',
 
@@ -149,7 +149,7 @@ export const EN_ITEMS: Record<string, string> = {
   '„{n}“ gibt es schon': '“{n}” already exists',
   'Kategorie angelegt': 'Category created',
   'Farbe': 'Colour',
-  'Symbol': 'Symbol',
+  'Symbol': 'Icon',
   'Geplant je Monat': 'Planned per month',
   'Ist im Schnitt': 'Actual on average',
   'Letzte 12 Monate (Ist)': 'Last 12 months (actual)',

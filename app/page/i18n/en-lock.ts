@@ -1,5 +1,4 @@
 // English for the app lock on the page, the server's lock messages and the release news.
-import type { PatternRow } from './core.ts';
 
 export const EN_LOCK: Record<string, string> = {
   // Lock screen
@@ -81,8 +80,3 @@ export const EN_LOCK: Record<string, string> = {
   'Touch ID ist gerade nicht verfügbar. Ist dein MacBook zugeklappt? Klapp es auf und versuch es noch einmal.':
     'Touch ID isn’t available right now. Is your MacBook closed? Open it and try again.',
 };
-
-export const EN_RE_LOCK: readonly PatternRow[] = [
-  [/^(\d+) Min\.$/, '$1 min'],
-  [/^Zu viele Versuche – bitte warte noch (\d+) Sekunden\.$/, (m) => `Too many attempts – please wait ${m[1]} more ${m[1] === '1' ? 'second' : 'seconds'}.`],
-];

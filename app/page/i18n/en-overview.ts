@@ -1,6 +1,4 @@
 // English for the overview: balance card, hints, left-over card and future row.
-import type { PatternRow } from './core.ts';
-
 export const EN_OVERVIEW: Record<string, string> = {
   // Balance card
   'Kontostand gesamt': 'Total balance',
@@ -44,7 +42,7 @@ export const EN_OVERVIEW: Record<string, string> = {
   'laufend': 'ongoing',
   'laut Plan': 'as planned',
   'Eingänge': 'Income',
-  'Ausgaben': 'Expenses',
+  'Ausgaben': 'Spending',
   'Übrig': 'Left',
 
   // Hints
@@ -74,35 +72,9 @@ export const EN_OVERVIEW: Record<string, string> = {
   '{v} / Monat bis {m}': '{v} / month until {m}',
 
   // Adding an account, CSV import
-  'Woher sollen die Daten für dieses Konto kommen?': 'Where should the data for this account come from?',
+  'Woher sollen die Daten für dieses Konto kommen?': 'Where should this account’s data come from?',
   'Von der Bank': 'From the bank',
   'Aus einer CSV-Datei': 'From a CSV file',
   'Manuell': 'Manual',
   'CSV importieren': 'Import CSV',
 };
-
-const one = (n: string, a: string, b: string) => (n === '1' ? a : b);
-
-export const EN_RE_OVERVIEW: readonly PatternRow[] = [
-  [/^\+(\d+) (?:weitere|weiterer) (?:Hinweis|Hinweise)$/, (m) => `+${m[1]} more ${one(m[1], 'notice', 'notices')}`],
-  [
-    /^\u26a0\ufe0e Achtung: Der Gesamtkontostand rutscht voraussichtlich im (.+) unter 0 € \((.+)\)\.$/,
-    '\u26a0\ufe0e Heads up: your total balance is expected to drop below €0 in $1 ($2).',
-  ],
-  [/^Ende (.+)$/, 'End of $1'],
-  [/^nächste (\d+) Monate$/, 'next $1 months'],
-  [/^(.+) · (.+) ggü\. heute$/, '$1 · $2 vs. today'],
-  [/^Bank · (.+)$/, 'Bank · $1'],
-  [/^manuell · Stand (.+)$/, 'manual · as of $1'],
-  [/^(.+): Kontostand Ende des Monats voraussichtlich (.+)$/, '$1: balance at month end expected to be $2'],
-  [/^(.+) – überfällig seit (.+)$/, '$1 – overdue since $2'],
-  [/^(.+) – fällig am (.+)$/, '$1 – due on $2'],
-  [
-    /^Neue Durchschnittswerte nach (.+?): (.+)$/,
-    (m) => `New averages after ${m[1]}: ${m[2].replace(/ statt /g, ' instead of ').replace(/ \(kein Budget\)/g, ' (no budget)').replace(/ weitere$/, ' more')}`,
-  ],
-  [/^Bankfreigabe (.+) läuft am (.+) ab – neu verbinden$/, 'Bank access for $1 expires on $2 – reconnect'],
-  [/^Bankabruf fehlgeschlagen: (.+)$/, 'Bank fetch failed: $1'],
-  [/^(.+): letzter CSV-Import vor (\d+) Tagen$/, '$1: last CSV import $2 days ago'],
-  [/^(.+): letzter Bankabruf vor (\d+) Tagen$/, '$1: last bank fetch $2 days ago'],
-];

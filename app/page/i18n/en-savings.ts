@@ -1,9 +1,7 @@
 // English for the savings, loans and notes pages and their editors.
-import type { PatternRow } from './core.ts';
-
 export const EN_SAVINGS: Record<string, string> = {
   // Savings page
-  'Sparziel anlegen': 'Add savings goal',
+  'Sparziel anlegen': 'Create savings goal',
   'Schon zurückgelegt': 'Put aside so far',
   '+{v} diesen Monat': '+{v} this month',
   '{p} % deiner Ziele geschafft': '{p} % of your goals reached',
@@ -11,7 +9,7 @@ export const EN_SAVINGS: Record<string, string> = {
   'Monatlich zurücklegen': 'Put aside each month',
   'Ø danach frei: {v}': 'Avg. free after that: {v}',
   'Fehlen im Schnitt: {v}': 'Short on average: {v}',
-  'Je nach Monat zwischen {min} und {max}': 'Between {min} and {max}, depending on the month',
+  'Je nach Monat zwischen {min} und {max}': 'Depending on the month between {min} and {max}',
   '{name}: {saved} von {target}': '{name}: {saved} of {target}',
   'Rücklagen Jahreskosten': 'Reserves for yearly costs',
   'Schneller ans Ziel': 'Reach your goals sooner',
@@ -43,10 +41,10 @@ export const EN_SAVINGS: Record<string, string> = {
   'erreicht ca. {m}': 'reached around {m}',
   'noch kein Termin': 'no date yet',
   'Einzahlung': 'Deposit',
-  'Wie viel hast du für „{name}“ zurückgelegt?': 'How much did you put aside for “{name}”?',
+  'Wie viel hast du für „{name}“ zurückgelegt?': 'How much have you saved for “{name}”?',
   'Verbuchen': 'Record',
   'Betrag prüfen': 'Check the amount',
-  '{v} für {name} verbucht': '{v} recorded for {name}',
+  '{v} für {name} verbucht': '{v} booked for {name}',
   'Notgroschen': 'Emergency fund',
   'Urlaub': 'Holiday',
   'Neues Auto': 'New car',
@@ -59,11 +57,11 @@ export const EN_SAVINGS: Record<string, string> = {
   'Keine – alle Posten sind monatlich.': 'None – all items are monthly.',
   'Nicht zurücklegen': 'Don’t set aside',
   'Einplanen': 'Plan it',
-  'Abbuchung diesen Monat': 'Debit this month',
-  'Abbuchung in 1 Monat': 'Debit in 1 month',
-  'Abbuchung in {n} Monaten': 'Debit in {n} months',
+  'Abbuchung diesen Monat': 'Charged this month',
+  'Abbuchung in 1 Monat': 'Charged next month',
+  'Abbuchung in {n} Monaten': 'Charged in {n} months',
   'kein Termin': 'no date',
-  'Rücklage für {name} eingeplant': 'Reserve for {name} planned',
+  'Rücklage für {name} eingeplant': 'Reserve for {name} planned in',
   'Rücklage für {name} ausgesetzt': 'Reserve for {name} paused',
 
   // Goal editor
@@ -96,6 +94,7 @@ export const EN_SAVINGS: Record<string, string> = {
   '„{name}“ löschen?': 'Delete “{name}”?',
 
   // Loans page
+  'Kredit': 'Loan',
   'Kredit eintragen': 'Add loan',
   'Schon abbezahlt': 'Paid off so far',
   '{p} % geschafft': '{p} % done',
@@ -186,7 +185,7 @@ export const EN_SAVINGS: Record<string, string> = {
   'Nur für Zahlungen, die nicht in deinen Buchungen stehen – sonst zählen sie doppelt.': 'Only for payments that are not among your transactions – otherwise they count twice.',
   'Entfernt': 'Removed',
   'Kredit entfernen': 'Remove loan',
-  '„{name}“ nicht mehr als Kredit führen? Der Posten mit den bisherigen Raten bleibt.': 'Stop keeping “{name}” as a loan? The item with its payments so far stays.',
+  '„{name}“ nicht mehr als Kredit führen? Der Posten mit den bisherigen Raten bleibt.': 'Stop tracking “{name}” as a loan? The item with its past payments stays.',
   'Entfernen': 'Remove',
   'Bitte Name, Kreditbetrag, Rate und erste Rate angeben': 'Please enter name, loan amount, payment and first payment',
   'Bitte die Anzahl der Raten angeben': 'Please enter the number of payments',
@@ -211,20 +210,20 @@ export const EN_SAVINGS: Record<string, string> = {
   'überfällig seit ': 'overdue since ',
   'Bearbeiten': 'Edit',
   'noch ': 'still ',
-  '{paid} von {amount} beglichen': '{paid} of {amount} settled',
+  '{paid} von {amount} beglichen': '{paid} of {amount} paid',
   'von {amount}': 'of {amount}',
   'Teilzahlung': 'Part payment',
   'Wieder öffnen': 'Reopen',
-  '{title}: noch {rest} offen. Wie viel wurde beglichen?': '{title}: {rest} still open. How much was settled?',
+  '{title}: noch {rest} offen. Wie viel wurde beglichen?': '{title}: {rest} still open. How much was paid?',
   'Bitte einen Betrag eingeben': 'Please enter an amount',
   'Komplett beglichen – erledigt': 'Fully settled – done',
   '{x} verbucht': '{x} recorded',
   'Wieder offen': 'Open again',
   'Eintrag löschen': 'Delete entry',
-  '„{title}“ endgültig löschen?': 'Delete “{title}” for good?',
+  '„{title}“ endgültig löschen?': 'Delete “{title}” permanently?',
   'Neuer Eintrag': 'New entry',
   'Eintrag bearbeiten': 'Edit entry',
-  'Art': 'Kind',
+  'Art': 'Type',
   'Person': 'Person',
   'z. B. Max': 'e.g. Max',
   'Betreff': 'Subject',
@@ -252,7 +251,3 @@ export const EN_SAVINGS: Record<string, string> = {
   'Posten nicht gefunden.': 'Item not found.',
   'Ungültige Monatsanpassung.': 'Invalid monthly change.',
 };
-
-export const EN_RE_SAVINGS: readonly PatternRow[] = [
-  [/^„(.+)“ ist auf diesem Konto schon ein Kredit\.$/, '“$1” is already a loan on this account.'],
-];

@@ -1,7 +1,7 @@
 // English for the what-if planner: head, chart, question, blocks, editor, advice and review.
 export const EN_WHATIF: Record<string, string> = {
   // Head and horizons
-  'Entscheidungen ausprobieren,': 'Try decisions',
+  'Entscheidungen ausprobieren,': 'Try out decisions',
   'bevor sie Geld kosten.': 'before they cost money.',
   'Spiel Käufe, Lebensereignisse und Sparideen mit deinen echten Zahlen durch – deine Daten bleiben dabei unverändert.':
     'Play through purchases, life events and saving ideas with your real numbers – your data stays as it is.',
@@ -154,7 +154,7 @@ export const EN_WHATIF: Record<string, string> = {
   'Gib deinen Sparzielen einen Termin – dann rechnet Pelmora hier, ob es klappt.': 'Give your savings goals a date – then Pelmora works out here whether they fit.',
   'Leg ein Sparziel mit Termin an, z. B. 2.000 € für den Urlaub bis Juni – Pelmora rechnet, ob es klappt.':
     'Add a savings goal with a date, e.g. €2,000 for a holiday by June – Pelmora works out whether it fits.',
-  'bis {m}': 'by {m}',
+  'bis {m}': 'until {m}',
   'Dir bleiben im Monat etwa {v}': 'You have about {v} left each month',
   ' (mit deinen Änderungen)': ' (with your changes)',
   'Passt': 'Fits',

@@ -1,21 +1,22 @@
 // English for the page's German texts: plain rows by exact text, then ordered pattern rows.
 import type { PatternRow } from './core.ts';
+import { EN_RE_PAGE, EN_RE_SERVER } from './en-patterns.ts';
 // Each area of the page keeps its rows in its own file; they are joined below.
 // AREA IMPORTS
 import { EN_ASSISTANT, EN_RE_ASSISTANT } from './en-assistant.ts';
 import { EN_INTAKE, EN_RE_INTAKE } from './en-intake.ts';
 import { EN_HELP } from './en-help.ts';
-import { EN_SAVINGS, EN_RE_SAVINGS } from './en-savings.ts';
-import { EN_OVERVIEW, EN_RE_OVERVIEW } from './en-overview.ts';
+import { EN_SAVINGS } from './en-savings.ts';
+import { EN_OVERVIEW } from './en-overview.ts';
 import { EN_CHARTS } from './en-charts.ts';
 import { EN_WIDGETS } from './en-widgets.ts';
 import { EN_ITEMS } from './en-items.ts';
 import { EN_MONTH } from './en-month.ts';
-import { EN_LOCK, EN_RE_LOCK } from './en-lock.ts';
+import { EN_LOCK } from './en-lock.ts';
 import { EN_SETTINGS } from './en-settings.ts';
 import { EN_WHATIF } from './en-whatif.ts';
 
-const EN_BASE: Record<string, string> = {
+export const EN_BASE: Record<string, string> = {
   // Navigation and general words
   'Übersicht': 'Overview',
   'Monat': 'Month',
@@ -66,13 +67,15 @@ const EN_BASE: Record<string, string> = {
   '{n} offene Buchungen': '{n} open transactions',
   'Neuer Artikel': 'New article',
   '{n} neue Artikel': '{n} new articles',
+  '{n} neue Buchung von der Bank': '{n} new transaction from the bank',
+  '{n} neue Buchungen von der Bank': '{n} new transactions from the bank',
   '1 offener Hinweis': '1 open notice',
   '{n} offene Hinweise': '{n} open notices',
 
   // Month page modes
   'Liste': 'List',
   'Kalender': 'Calendar',
-  'Verlauf': 'Flow',
+  'Verlauf': 'Daily flow',
 
   // Month names (short and long) and weekday abbreviations
   'Jan': 'Jan',
@@ -155,19 +158,43 @@ const EN_BASE: Record<string, string> = {
   'Eine neue Version ist geladen. Beim Neustart wird sie installiert – das dauert nur ein paar Sekunden, deine Daten bleiben unverändert.':
     'A new version has been downloaded. It installs when you restart – that only takes a few seconds, and your data stays as it is.',
 
-  // Messages that the server sends for the user
+  // The earlier of two rows for one text: the what-if table's later row wins ("until {m}")
+  'bis {m}': 'by {m}',
+
+  // A day left open, and words spelled alike in both languages
+  ' · ohne Tag': ' · no day',
+  'Status': 'Status',
+  'CSV': 'CSV',
+
+  // Messages that the server sends for the user; the reset's confirm word is English in English
+  'Bitte zur Bestätigung LÖSCHEN eintippen.': 'Please type DELETE to confirm.',
   'Nicht gefunden': 'Not found',
   'Nicht erlaubt': 'Not allowed',
+  'Bitte einen Namen für das Konto angeben.': 'Please enter a name for the account.',
+  'Bitte ein Datum für den Kontostand angeben.': 'Please enter a date for the balance.',
+  'Name fehlt.': 'The name is missing.',
+  'Ungültige Farbe.': 'Invalid colour.',
+  'Ungültiges Symbol.': 'Invalid icon.',
+  'Phase nicht gefunden.': 'Phase not found.',
+  'Der Posten hat nur eine Phase – zum Entfernen den Posten löschen.': 'The item has only one phase – delete the item to remove it.',
+  'Diese Phase lässt sich nicht entfernen, weil alle Phasen des Postens im selben Monat beginnen.':
+    'This phase can’t be removed because all phases of the item start in the same month.',
+  'Ziel-Posten darf nicht der gelöschte sein.': 'The target item can’t be the deleted one.',
+  'Ziel-Posten nicht gefunden.': 'Target item not found.',
+  'Der Ziel-Posten muss auf demselben Konto liegen wie die Buchungen des gelöschten Postens.':
+    'The target item must be on the same account as the transactions of the deleted item.',
+  'Betrag fehlt.': 'The amount is missing.',
+  'Ungültiger Betrag.': 'Invalid amount.',
+  'Der Startmonat muss die Form JJJJ-MM haben (Monat 01 bis 12).': 'The start month must have the form YYYY-MM (month 01 to 12).',
+  'Die Anzahl der Monate muss eine ganze Zahl sein.': 'The number of months must be a whole number.',
+  'Konto und Monat angeben.': 'Please give an account and a month.',
+  'Ungültiger Hinweis.': 'Invalid notice.',
+  'Der Posten gehört zu einem anderen Konto.': 'The item belongs to another account.',
+  'Backup nicht gefunden.': 'Backup not found.',
+  'Die Datei ist kein Backup von Pelmora.': 'The file is not a Pelmora backup.',
+  'Die Anmeldung ist abgelaufen oder ungültig. Bitte in den Einstellungen neu verbinden.': 'The sign-in has expired or is invalid. Please reconnect in the settings.',
+  'Kein Enable-Banking-Schlüssel gefunden. Lege die .pem-Datei in den Ordner data/.': 'No Enable Banking key found. Put the .pem file into the data/ folder.',
 };
-
-const one = (n: string, a: string, b: string) => (n === '1' ? a : b);
-
-const EN_RE_BASE: readonly PatternRow[] = [
-  [/^(\d+) neue Artikel$/, '$1 new articles'],
-  [/^(\d+) offene (?:Buchung|Buchungen)$/, (m) => `${m[1]} open ${one(m[1], 'transaction', 'transactions')}`],
-  [/^(\d+) neue (?:Buchung|Buchungen) von der Bank$/, (m) => `${m[1]} new ${one(m[1], 'transaction', 'transactions')} from the bank`],
-  [/^(\d+) neue (?:Buchung|Buchungen)$/, (m) => `${m[1]} new ${one(m[1], 'transaction', 'transactions')}`],
-];
 
 export const EN: Record<string, string> = Object.assign(
   {},
@@ -188,11 +215,9 @@ export const EN: Record<string, string> = Object.assign(
 );
 
 export const EN_RE: readonly PatternRow[] = [
-  ...EN_RE_BASE,
+  ...EN_RE_PAGE,
+  ...EN_RE_SERVER,
   // AREA PATTERNS
   ...EN_RE_ASSISTANT,
   ...EN_RE_INTAKE,
-  ...EN_RE_SAVINGS,
-  ...EN_RE_OVERVIEW,
-  ...EN_RE_LOCK,
 ];
