@@ -233,7 +233,7 @@ function byCategory(items: GroupedPlanRow[], account: PlanAccount, plan: Plan, a
 }
 
 async function add(account: PlanAccount): Promise<void> {
-  const name = await dialog({ title: 'Neuer Posten', text: L('Neuer Posten für {account}:', { account: account.name }), input: 'text', ok: 'Anlegen' });
+  const name = await dialog({ title: 'Neuer Posten', text: raw(L('Neuer Posten für {account}:', { account: account.name })), input: 'text', ok: 'Anlegen' });
   if (name === null || !String(name).trim()) return;
   await run(
     api('POST', '/api/items', { account_id: account.id, name: String(name).trim(), category: 'Sonstiges', amount: 0, variable: 1 }),
