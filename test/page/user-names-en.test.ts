@@ -19,6 +19,8 @@ const seed = () => (seeded ??= (async () => {
   // February booked over plan: the closing card names the item
   await s.api('POST', '/api/transactions', { account_id: acc, date: '2026-02-03', amount: -80, counterparty: 'Reisebüro', item_id: trip });
   await s.api('POST', '/api/transactions', { account_id: acc, date: '2026-03-07', amount: -40, counterparty: 'Gehalt' });
+  // due in two days: a payment hint with the item and its account
+  await s.api('POST', '/api/items', { account_id: acc, name: 'Sonstiges', category: 'Freizeit', amount: -60, day: 17, interval: 'monthly', start: '2026-03' });
   await s.api('POST', '/api/goals', { name: 'Sonstiges', target: 900, saved: 100, due: '2026-12' });
   await s.api('POST', '/api/loans', { name: 'Versicherung', account_id: acc, balance: 2000, balance_date: '2026-02-28', rate: 6, payment: 500, match: '' });
 })());
@@ -28,6 +30,7 @@ const CASES: Case[] = [
   { view: 'overview', ready: '.ov-hero', where: '.acc-chip .acc-name', want: 'Versicherung' },
   { view: 'overview', ready: '.goal-line', where: '.goal-line .goal-text b', want: 'Sonstiges' },
   { view: 'overview', ready: '.closing-card .chip', where: '.closing-card .chip span', want: 'Versicherung | Urlaub' },
+  { view: 'overview', ready: '.hint-card .hint-sub', where: '.hint-card:has(.hint-sub) > span:not(.hint-badge)', want: '17/03/2026: Sonstiges · -€60.00 | Versicherung' },
   { view: 'plan', ready: '.mp-head', width: 1000, open: '.mp-line[data-item="Urlaub"]', where: '.modal.mp-detail-modal .modal-title', want: 'Urlaub' },
   { view: 'plan', ready: '.mp-head', width: 1000, open: 'button.mp-open', where: '.modal.mp-detail-modal .modal-title', want: 'Unassigned · Versicherung' },
   { view: 'loans', ready: '.loan-card', open: '.loan-card', where: '.loan-modal .modal-title', want: 'Versicherung' },
