@@ -39,7 +39,7 @@ export function get<T = any>(url: string): Promise<T> {
 }
 
 /** Runs a write; a failure becomes an error toast (unless quiet or locked) and the result is undefined. */
-export async function run<T>(action: (() => Promise<T>) | Promise<T>, okText?: string): Promise<T | undefined> {
+export async function run<T>(action: (() => Promise<T>) | Promise<T>, okText?: string | Node): Promise<T | undefined> {
   try {
     const result = await (typeof action === 'function' ? action() : action);
     if (okText) toast(okText);

@@ -8,8 +8,10 @@ import { icon } from './icons.ts';
 import { markLogo } from './motion/logo.ts';
 import { LOCK, showLock } from './lock.ts';
 import { mdLite } from './mdlite.ts';
+import { raw } from './charts/text.ts';
 
-export type ChatMsg = { role: 'user' | 'assistant'; text: string; tools?: string[]; error?: string };
+/** idea: the question is one of the fixed German ideas, shown translated; a typed one is shown as typed. */
+export type ChatMsg = { role: 'user' | 'assistant'; text: string; idea?: boolean; tools?: string[]; error?: string };
 
 export const CHAT: {
   open: boolean;
@@ -162,7 +164,7 @@ export function chatRender(): void {
 }
 
 export function chatBubble(m: ChatMsg): HTMLElement {
-  if (m.role === 'user') return h('div', { class: 'chat-msg user' }, m.text);
+  if (m.role === 'user') return h('div', { class: 'chat-msg user' }, m.idea ? m.text : raw(m.text));
   const looked = [...new Set(m.tools ?? [])].map((name) => L(CHAT_TOOLS[name] ?? name));
   let answer: HTMLElement;
   if (m.text) {
@@ -197,7 +199,7 @@ export async function chatSend(text?: string): Promise<void> {
     CHAT.input.style.height = '';
   }
   const answer: ChatMsg = { role: 'assistant', text: '', tools: [] };
-  CHAT.msgs.push({ role: 'user', text: question }, answer);
+  CHAT.msgs.push({ role: 'user', text: question, idea: text !== undefined }, answer);
   CHAT.busy = true;
   chatRender();
   // a failed exchange keeps its question in the history but never its answer

@@ -5,7 +5,8 @@ import { h } from './dom.ts';
 export type DialogOption = string | number | readonly [unknown, string | Node];
 export type DialogOptions = {
   title?: string;
-  text?: string;
+  /** a text node (a sentence holding user data) is shown as it is */
+  text?: string | Node;
   input?: 'text' | 'month' | 'select';
   options?: readonly DialogOption[];
   value?: unknown;

@@ -243,6 +243,12 @@ describe('English page', () => {
     await idle(page);
     assert.deepEqual(await bubbles(page), ['du: Where do I spend the most?', 'bot: Looking up: Spending by category | <p>Miete.</p>']);
     assert.deepEqual(sentMessages(0), [{ role: 'user', content: 'Wo gebe ich am meisten aus?' }]);
+    // a typed question is the user's own text, even when it is a German word with an English row
+    fake.script({ events: turn({ text: ['Ok.'] }) });
+    await page.fill('.chat-input', 'Urlaub');
+    await page.press('.chat-input', 'Enter');
+    await idle(page);
+    assert.equal((await bubbles(page))[2], 'du: Urlaub');
     assert.deepEqual(errors, []);
     await close();
   });

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { browserSuite } from '../helpers/browser.ts';
-import { account, item, itemsPage, openEditor } from './items-kit.ts';
+import { account, item, itemsPage, openEditor, setField } from './items-kit.ts';
 
 const env = browserSuite();
 // user data and words that are the same in both languages
@@ -91,6 +91,32 @@ test('an item named like a German word keeps its name in English: editor title a
   assert.equal(await page.textContent('.modal.tx-viewer .modal-title'), 'Versicherung');
   await page.keyboard.press('Escape');
   await page.waitForSelector('.modal.tx-viewer', { state: 'detached' });
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('the toasts after a change in the items table keep the item name in English', async () => {
+  const s = env.server;
+  const acc = await account(s, 'Spare');
+  await item(s, { account_id: acc, name: 'Urlaub', category: 'Freizeit', amount: -50, day: 9 });
+  const { page, errors, close } = await itemsPage(env.browser, s, { lang: 'en' });
+  const row = '.item-row[data-item="Urlaub"]';
+  const steps: [string, () => Promise<unknown>][] = [
+    ['rhythm', async () => { await page.click(`${row} .when-btn`); await setField(page, '.when-pop select', 'quarterly'); }],
+    ['day', async () => { await page.click(`${row} .when-btn`); await page.fill('.when-pop input', '15'); await page.press('.when-pop input', 'Enter'); }],
+    ['amount', async () => { await page.fill(`${row} .amount-field`, '60'); await page.press(`${row} .amount-field`, 'Enter'); }],
+  ];
+  const shown: string[] = [];
+  for (const [name, step] of steps) {
+    const before = await page.$$eval('.toast-text', (els) => els.length);
+    await step();
+    await page.waitForFunction((n) => document.querySelectorAll('.toast-text').length > n, before, { timeout: 5000 });
+    const last = await page.$$eval('.toast-text', (els) => els[els.length - 1].textContent ?? '');
+    if (!last.startsWith('Urlaub: ')) shown.push(`${name}: ${last}`);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(`${row} .amount-field`);
+  }
+  assert.deepEqual(shown, []);
   assert.deepEqual(errors, []);
   await close();
 });

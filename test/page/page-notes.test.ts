@@ -88,3 +88,15 @@ test('a note owed and one owed to the user: tiles, filter, part payment and done
   assert.deepEqual(errors, []);
   await close();
 });
+
+test('in English a note titled like a German word keeps its title in the part-payment question', async () => {
+  const s = env.server;
+  await s.api('POST', '/api/notes', { kind: 'owed', person: 'Eva', title: 'Urlaub', amount: 90 });
+  const { page, errors, close } = await openPage(env.browser, s, { storage: { view: 'notes', lang: 'en' }, before: atNoon });
+  await page.click('.note-card button:has-text("Part payment")');
+  await page.waitForSelector('.dlg-scrim.open');
+  assert.match(await text(page, '.dlg-text'), /^Urlaub: /);
+  await page.click('.dlg button:text-is("Cancel")');
+  assert.deepEqual(errors, []);
+  await close();
+});

@@ -50,7 +50,7 @@ export function syncSummary(r: Pick<SyncResult, 'accounts' | 'added' | 'errors'>
 function block(s: BankSession, accounts: readonly Account[]): HTMLElement {
   const name = s.aspsp?.name || 'Bank';
   const off = async () => {
-    const yes = await dialog({ title: 'Bank trennen', text: fillIn('Verbindung zu {name} trennen? Bereits abgerufene Buchungen bleiben erhalten.', { name }), ok: 'Trennen', danger: true });
+    const yes = await dialog({ title: 'Bank trennen', text: userText('Verbindung zu {name} trennen? Bereits abgerufene Buchungen bleiben erhalten.', { name }), ok: 'Trennen', danger: true });
     if (yes !== true) return;
     if (await run(() => api('DELETE', `/api/bank/sessions/${encodeURIComponent(s.id)}`), 'Bank getrennt')) void render();
   };

@@ -52,7 +52,7 @@ function whenFields(item: GroupedPlanRow, cur: PlanRow): HTMLElement[] {
   );
   sel.addEventListener('change', async () => {
     const label = intervalLabel(sel.value);
-    await run(api('PUT', `/api/items/${item.id}?all=1`, { interval: sel.value }), L('{name}: {interval}', { name: item.name, interval: L(label) }));
+    await run(api('PUT', `/api/items/${item.id}?all=1`, { interval: sel.value }), raw(L('{name}: {interval}', { name: item.name, interval: L(label) })));
     await render();
   });
   const day = h('input', {
@@ -71,7 +71,7 @@ function whenFields(item: GroupedPlanRow, cur: PlanRow): HTMLElement[] {
       return;
     }
     if (n === (cur.day ?? null)) return;
-    const ok = n === null ? L('{n}: ohne festen Tag', { n: item.name }) : L('{n}: am {d}.', { n: item.name, d: n });
+    const ok = raw(n === null ? L('{n}: ohne festen Tag', { n: item.name }) : L('{n}: am {d}.', { n: item.name, d: n }));
     if (await run(api('PUT', `/api/items/${item.id}?all=1`, { day: n }), ok)) await render();
   });
   return [h('label', { class: 'field-label' }, 'Intervall'), sel, h('label', { class: 'field-label' }, 'Tag im Monat'), day];
@@ -141,7 +141,7 @@ function rowFor(item: GroupedPlanRow, account: PlanAccount, plan: Plan, avgs: It
     const plus = amountNow ? amountNow > 0 : (avg ?? rawAvg ?? 0) > 0 || item.category === 'Einnahme';
     const value = (plus ? 1 : -1) * Math.abs(n);
     if (value === amountNow) return;
-    if (await run(api('PUT', `/api/items/${cur.id}`, { amount: value }), L('{name}: {amount}', { name: item.name, amount: money(value) }))) await render();
+    if (await run(api('PUT', `/api/items/${cur.id}`, { amount: value }), raw(L('{name}: {amount}', { name: item.name, amount: money(value) })))) await render();
   });
 
   const iv = intervalOf(cur);
@@ -152,7 +152,7 @@ function rowFor(item: GroupedPlanRow, account: PlanAccount, plan: Plan, avgs: It
           {
             type: 'button', class: 'chip avg-chip', 'data-tip': L('{tip}. Klick: {avg} als Budget übernehmen', { tip: avgTip, avg: money(avg) }),
             onclick: async () => {
-              if (await run(api('PUT', `/api/items/${cur.id}`, { amount: avg }), L('{name}: Budget {avg}', { name: item.name, avg: money(avg) }))) await render();
+              if (await run(api('PUT', `/api/items/${cur.id}`, { amount: avg }), raw(L('{name}: Budget {avg}', { name: item.name, avg: money(avg) })))) await render();
             },
           },
           raw(`Ø ${money(avg)}`),
@@ -233,7 +233,7 @@ function byCategory(items: GroupedPlanRow[], account: PlanAccount, plan: Plan, a
 }
 
 async function add(account: PlanAccount): Promise<void> {
-  const name = await dialog({ title: 'Neuer Posten', text: L('Neuer Posten für {account}:', { account: account.name }), input: 'text', ok: 'Anlegen' });
+  const name = await dialog({ title: 'Neuer Posten', text: raw(L('Neuer Posten für {account}:', { account: account.name })), input: 'text', ok: 'Anlegen' });
   if (name === null || !String(name).trim()) return;
   await run(
     api('POST', '/api/items', { account_id: account.id, name: String(name).trim(), category: 'Sonstiges', amount: 0, variable: 1 }),

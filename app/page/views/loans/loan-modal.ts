@@ -260,7 +260,7 @@ export async function loanModal(l: LoanInput = {}): Promise<void> {
   async function remove(): Promise<void> {
     const go = await dialog({
       title: 'Kredit entfernen',
-      text: L('„{name}“ nicht mehr als Kredit führen? Der Posten mit den bisherigen Raten bleibt.', { name: l.name ?? '' }),
+      text: raw(L('„{name}“ nicht mehr als Kredit führen? Der Posten mit den bisherigen Raten bleibt.', { name: l.name ?? '' })),
       ok: 'Entfernen',
       danger: true,
     });

@@ -87,7 +87,7 @@ async function partPayment(n: NoteEntry): Promise<void> {
   const rest = restOf(n);
   const text = await dialog({
     title: 'Teilzahlung',
-    text: L('{title}: noch {rest} offen. Wie viel wurde beglichen?', { title: n.title, rest: money(rest) }),
+    text: raw(L('{title}: noch {rest} offen. Wie viel wurde beglichen?', { title: n.title, rest: money(rest) })),
     input: 'text',
     value: numText(round(rest)),
     ok: 'Verbuchen',
@@ -107,7 +107,7 @@ async function setDone(n: NoteEntry): Promise<void> {
 }
 
 async function remove(n: NoteEntry): Promise<void> {
-  const ok = await dialog({ title: 'Eintrag löschen', text: L('„{title}“ endgültig löschen?', { title: n.title }), ok: 'Löschen', danger: true });
+  const ok = await dialog({ title: 'Eintrag löschen', text: raw(L('„{title}“ endgültig löschen?', { title: n.title })), ok: 'Löschen', danger: true });
   if (!ok) return;
   await run(() => api('DELETE', `/api/notes/${n.id}`));
   await render();

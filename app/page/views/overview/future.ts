@@ -5,7 +5,7 @@ import type { Plan } from '../../types.ts';
 import { mLabel, money, moneyR, monthName, sign } from '../../values.ts';
 import { anyIcon, icon } from '../../icons.ts';
 import { goView } from '../../shell/render.ts';
-import { areaGrad, lineGrad, smoothPath, svgFrom } from '../../charts/index.ts';
+import { areaGrad, lineGrad, raw, smoothPath, svgFrom } from '../../charts/index.ts';
 import { freeSeries, GOAL_COLORS, monthsUntil, wfBuffer, type PageGoal } from '../shared/index.ts';
 import { goalModal, progressRing } from '../../savings.ts';
 import type { ScenarioStore } from '../../../routes/reports.ts';
@@ -79,7 +79,7 @@ export function closingCard(c: Plan['closing']): HTMLElement | null {
       ? null
       : h('div', { class: 'projection muted' }, L(good ? 'Bleibt das so, sind das in 10 Jahren {v} mehr.' : 'Hält das an, fehlen dir in 10 Jahren {v}.', { v: moneyR(Math.abs(diff) * 120) })),
     c.top?.length
-      ? h('div', { class: 'chips' }, c.top.map((t) => h('span', { class: `chip ${sign(t.diff)}` }, h('span', null, t.name), ' ', (t.diff > 0 ? '+' : '') + moneyR(t.diff))))
+      ? h('div', { class: 'chips' }, c.top.map((t) => h('span', { class: `chip ${sign(t.diff)}` }, h('span', null, raw(t.name)), ' ', (t.diff > 0 ? '+' : '') + moneyR(t.diff))))
       : null,
   );
 }
@@ -109,7 +109,7 @@ export function ovGoalsCard(plan: Plan, goals: PageGoal[]): HTMLElement {
         h(
           'div',
           { class: 'goal-text' },
-          h('b', null, g.name),
+          h('b', null, raw(g.name)),
           h('div', { class: 'muted' }, L('{a} von {t}', { a: money(g.saved), t: money(g.target) })),
           g.due && months !== null ? h('div', { class: 'goal-rate' }, L('{v} / Monat bis {m}', { v: moneyR(goalPerMonth(g, months)), m: mLabel(g.due.slice(0, 7), true) })) : null,
         ),

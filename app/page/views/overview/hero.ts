@@ -5,7 +5,7 @@ import { L, LOC } from '../../lang.ts';
 import { S } from '../../state.ts';
 import type { Plan, PlanAccount } from '../../types.ts';
 import { fmtDate, localDate, mLabel, money, moneyR } from '../../values.ts';
-import { bigNum, heroCurve, sparkBars } from '../../charts/index.ts';
+import { bigNum, heroCurve, raw, sparkBars } from '../../charts/index.ts';
 import {
   anchorSum, averageSurplus, fetchTimes, isStale, latestAnchor, latestFetch, lowestIndex, lows, oldestAnchor,
   showsTodayLine, surplusBars, todayEstimate, DAY_MS, type BankStatus,
@@ -21,7 +21,7 @@ export function balanceInfo(accounts: PlanAccount[], status: BankStatus, nowMs =
       'span',
       { class: stale ? 'acc-chip stale' : 'acc-chip', 'data-tip': stale ? 'Seit über einem Tag nicht von der Bank abgerufen' : null },
       stale ? h('i', { class: 'stale-dot', 'aria-hidden': 'true' }) : null,
-      h('span', { class: 'acc-name' }, a.name),
+      h('span', { class: 'acc-name' }, raw(a.name)),
       h('span', { class: 'acc-amt' }, money(a.anchor_balance)),
     );
   });

@@ -20,6 +20,9 @@ export type HintItem = {
   cls: HintTone;
   icon: string;
   text: string;
+  /** the text holds only user data and formatted values, so it is shown without lookup */
+  own?: boolean;
+  /** an account name, shown as it is */
   sub?: string;
   onclick?: () => void;
 };
@@ -95,6 +98,7 @@ export function hintItems(r: HintsReport, today: string, act?: HintActions): Hin
       cls: u.amount > 0 ? 'good' : 'out',
       icon: 'receipt',
       text: `${fmtDate(u.date)}: ${u.name} · ${money(u.amount)}`,
+      own: true,
       sub: u.account,
     });
   }

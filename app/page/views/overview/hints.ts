@@ -4,6 +4,7 @@ import { api, run } from '../../api.ts';
 import { S } from '../../state.ts';
 import { icon } from '../../icons.ts';
 import { localDate } from '../../values.ts';
+import { raw } from '../../charts/text.ts';
 import { goView, render } from '../../shell/render.ts';
 import { sanftKlappen } from '../../motion/index.ts';
 import { openImport } from '../../intake.ts';
@@ -30,8 +31,8 @@ export function hintRow(item: HintItem): HTMLElement {
       onclick: item.onclick ?? null,
     },
     h('span', { class: 'hint-badge' }, icon(item.icon)),
-    h('span', { class: 'hint-text' }, item.text),
-    item.sub ? h('span', { class: 'chip hint-sub' }, item.sub) : null,
+    h('span', { class: 'hint-text' }, item.own ? raw(item.text) : item.text),
+    item.sub ? h('span', { class: 'chip hint-sub' }, raw(item.sub)) : null,
     h(
       'button',
       {

@@ -17,6 +17,7 @@ import { isIncome, type MonthCtx } from './sums.ts';
 import { accountLines, byCategory, lineFacts, splitLines } from './lines.ts';
 import { monthItemDetails } from './details.ts';
 
+// title: as shown (a name, or a label already translated), never looked up again
 type DetailEntry = { element: HTMLElement; title: string; content: (narrow: boolean) => HTMLElement };
 
 /** Windows this wide or narrower show a picked entry as a dialog. */
@@ -97,7 +98,7 @@ export function monthList(k: MonthCtx): HTMLElement {
     if (open && wide && !reducedMotion()) {
       content.animate([{ opacity: 0.6 }, { opacity: 1 }], { duration: 150, easing: 'ease-out' });
     }
-    if (open && !wide) modal(entry.title, entry.content(true), 'mp-detail-modal');
+    if (open && !wide) modal(raw(entry.title), entry.content(true), 'mp-detail-modal');
   }
 
   function itemLine(row: GroupedPlanRow, a: PlanAccount): HTMLElement {

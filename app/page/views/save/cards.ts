@@ -35,7 +35,7 @@ async function deposit(v: GoalView, undatedRate: number): Promise<void> {
   const preset = Math.round(v.base > 0 ? v.base : undatedRate);
   const text = await dialog({
     title: 'Einzahlung',
-    text: L('Wie viel hast du für „{name}“ zurückgelegt?', { name: g.name }),
+    text: raw(L('Wie viel hast du für „{name}“ zurückgelegt?', { name: g.name })),
     input: 'text',
     value: numText(preset),
     ok: 'Verbuchen',

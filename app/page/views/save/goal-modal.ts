@@ -103,7 +103,7 @@ export async function goalModal(g: GoalInput = {}): Promise<void> {
   }
 
   async function remove(): Promise<void> {
-    const ok = await dialog({ title: 'Sparziel löschen', text: L('„{name}“ löschen?', { name: g.name ?? '' }), ok: 'Löschen', danger: true });
+    const ok = await dialog({ title: 'Sparziel löschen', text: raw(L('„{name}“ löschen?', { name: g.name ?? '' })), ok: 'Löschen', danger: true });
     if (!ok) return;
     await run(() => api('DELETE', `/api/goals/${id}`));
     closeLayer();

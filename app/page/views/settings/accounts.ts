@@ -48,7 +48,7 @@ export function accRow(acc: SetAccount, links: Map<number, string>, coverage: re
 async function remove(acc: SetAccount): Promise<void> {
   const yes = await dialog({
     title: 'Konto löschen',
-    text: fillIn('„{name}“ wird samt allen Posten und Buchungen endgültig gelöscht.', { name: acc.name }),
+    text: userText('„{name}“ wird samt allen Posten und Buchungen endgültig gelöscht.', { name: acc.name }),
     ok: 'Löschen',
     danger: true,
   });

@@ -10,7 +10,7 @@ import { S } from '../../state.ts';
 import { lsRemove } from '../../store.ts';
 import { setRow } from '../../widgets/controls.ts';
 import { render } from '../../shell/render.ts';
-import { fillIn } from '../../intake/text.ts';
+import { fillIn, userText } from '../../intake/text.ts';
 import type { BackupEntry, IcloudStatus } from '../../../backup.ts';
 
 export type BackupsInfo = { list: BackupEntry[]; dir: string; icloud: IcloudStatus };
@@ -49,7 +49,7 @@ export function toBase64(bytes: Uint8Array): string {
 async function restore(what: string, body: { name: string } | { data: string }): Promise<void> {
   const yes = await dialog({
     title: 'Backup einspielen',
-    text: fillIn('{what} ersetzt alle aktuellen Daten. Vorher wird automatisch ein Backup des jetzigen Stands angelegt.', { what }),
+    text: userText('{what} ersetzt alle aktuellen Daten. Vorher wird automatisch ein Backup des jetzigen Stands angelegt.', { what }),
     ok: 'Einspielen',
     danger: true,
   });
