@@ -6,11 +6,11 @@ export const months = (n: number, from = '2026-03') => {
   return Array.from({ length: n }, (_, i) => `${Math.floor((start + i) / 12)}-${String(((start + i) % 12) + 1).padStart(2, '0')}`);
 };
 
-type RowSpec = Partial<Omit<PlanRow, 'cells'>> & { name: string; values: (number | null)[]; actual?: (number | null)[]; override?: (number | null)[] };
+type RowFields = Partial<Omit<PlanRow, 'cells'>> & { name: string; values: (number | null)[]; actual?: (number | null)[]; override?: (number | null)[] };
 
 let nextId = 1;
-export function row(spec: RowSpec): PlanRow {
-  const { values, actual, override, ...rest } = spec;
+export function row(fields: RowFields): PlanRow {
+  const { values, actual, override, ...rest } = fields;
   return {
     id: nextId++, account_id: 1, category: 'Sonstiges', interval: 'monthly', amount: values.find((v) => v) ?? 0, start: '2026-01', end: null, variable: false,
     ...rest,
