@@ -38,8 +38,12 @@ export function get<T = any>(url: string): Promise<T> {
   return api<T>('GET', url);
 }
 
-/** Runs a write; a failure becomes an error toast (unless quiet or locked) and the result is undefined. */
-export async function run<T>(action: (() => Promise<T>) | Promise<T>, okText?: string | Node): Promise<T | undefined> {
+/**
+ * Runs a write; a failure becomes an error toast (unless quiet or locked) and the result is undefined.
+ * With a control, the control is held until the reply (see `hold`); a press meanwhile is ignored.
+ */
+export async function run<T>(action: (() => Promise<T>) | Promise<T>, okText?: string | Node, control?: Element | null): Promise<T | undefined> {
+  if (control) return hold(control, () => run(action, okText));
   try {
     const result = await (typeof action === 'function' ? action() : action);
     if (okText) toast(okText);
@@ -48,4 +52,42 @@ export async function run<T>(action: (() => Promise<T>) | Promise<T>, okText?: s
     if (!(e instanceof ApiError && e.quiet) && !LOCK.el) toast(e instanceof Error ? e.message : String(e), true);
     return undefined;
   }
+}
+
+/** Controls whose press is still being answered. */
+const held = new WeakSet<Element>();
+
+export function isHeld(control: Element | null | undefined): boolean {
+  return !!control && held.has(control);
+}
+
+/**
+ * Holds a control from the press until the work is done: it is disabled and looks it, and any
+ * further press (or Enter in a field that calls the same work) does nothing meanwhile, so one
+ * press stores once. Afterwards the control is free again, also after a failure.
+ */
+export async function hold<T>(control: Element | null | undefined, work: () => T | Promise<T>): Promise<T | undefined> {
+  if (!control) return await work();
+  if (held.has(control)) return undefined;
+  held.add(control);
+  const button = control instanceof HTMLButtonElement || control instanceof HTMLInputElement ? control : null;
+  const wasDisabled = button ? button.disabled : false;
+  if (button) button.disabled = true;
+  else control.setAttribute('aria-disabled', 'true');
+  control.setAttribute('aria-busy', 'true');
+  try {
+    return await work();
+  } finally {
+    held.delete(control);
+    control.removeAttribute('aria-busy');
+    if (button) button.disabled = wasDisabled;
+    else control.removeAttribute('aria-disabled');
+  }
+}
+
+/** A press handler that holds the pressed control (the listener's element) while its work runs. */
+export function onPress(work: (e: Event) => unknown): (e: Event) => void {
+  return (e: Event) => {
+    void hold(e.currentTarget instanceof Element ? e.currentTarget : null, () => work(e));
+  };
 }

@@ -140,3 +140,19 @@ export function browserSuite(): { server: TestServer; browser: Browser } {
   });
   return env;
 }
+
+/**
+ * Holds back every write to the API (any method but GET) for `ms` before it reaches the server,
+ * so a second press lands while the first is still unanswered. Returns the list of writes seen.
+ */
+export async function slowWrites(page: Page, ms = 400): Promise<{ method: string; path: string }[]> {
+  const seen: { method: string; path: string }[] = [];
+  await page.route('**/api/**', async (route) => {
+    const req = route.request();
+    if (req.method() === 'GET') return route.continue();
+    seen.push({ method: req.method(), path: new URL(req.url()).pathname });
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue();
+  });
+  return seen;
+}

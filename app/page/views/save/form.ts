@@ -3,6 +3,7 @@
 import { h } from '../../dom.ts';
 import { icon } from '../../icons.ts';
 import { closeLayer } from '../../layer.ts';
+import { onPress } from '../../api.ts';
 import { DEC } from '../../values.ts';
 import { raw } from '../../charts/text.ts';
 
@@ -20,16 +21,7 @@ export function tipRaw<E extends Element>(el: E, text: string): E {
 
 /** Delete (icon only, at the left, when given), then "Abbrechen" and "Speichern". */
 export function editorButtons(save: () => unknown, remove?: { title: string; action: () => unknown } | null): HTMLElement {
-  const ok = h('button', { type: 'button', class: 'btn primary' }, 'Speichern');
-  // a second click while the first save runs would store the record twice
-  ok.addEventListener('click', async () => {
-    ok.disabled = true;
-    try {
-      await save();
-    } finally {
-      ok.disabled = false;
-    }
-  });
+  const ok = h('button', { type: 'button', class: 'btn primary', onclick: onPress(save) }, 'Speichern');
   const right = [h('button', { type: 'button', class: 'btn', onclick: closeLayer }, 'Abbrechen'), ok];
   if (remove === undefined) return h('div', { class: 'modal-btns' }, right);
   return h('div', { class: 'modal-btns split' },
