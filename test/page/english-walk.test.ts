@@ -15,13 +15,17 @@ import { GERMAN } from '../helpers/german.ts';
 // Texts that stay as they are in English: the language's own name.
 const KEEP = ['Deutsch'];
 
+// A day and month written the German way ("03.03.", "15.03.2026"), where English writes 03/03 and 15/03/2026.
+const GERMAN_DATE = /(?<![\d.])\d{2}\.\d{2}\.(?:\d{4})?(?![\d.])/;
+
 // Runs in the page as written (a string, so the test's compiler adds nothing to it).
 const SCAN = `(() => {
   const re = new RegExp(SOURCE, 'iu');
+  const date = new RegExp(DATE);
   const out = new Set();
   const check = (t, where) => {
     const s = (t || '').trim();
-    if (s && re.test(s) && !KEEP.includes(s)) out.add(where + s);
+    if (s && (re.test(s) || date.test(s)) && !KEEP.includes(s)) out.add(where + s);
   };
   const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let n = walk.nextNode(); n; n = walk.nextNode()) {
@@ -38,7 +42,7 @@ const SCAN = `(() => {
 
 /** Every visible text and translated attribute on the page that still reads German. */
 function germanOnScreen(page: Page): Promise<string[]> {
-  return page.evaluate(`const SOURCE = ${JSON.stringify(GERMAN.source)}, KEEP = ${JSON.stringify(KEEP)}; ${SCAN}`);
+  return page.evaluate(`const SOURCE = ${JSON.stringify(GERMAN.source)}, DATE = ${JSON.stringify(GERMAN_DATE.source)}, KEEP = ${JSON.stringify(KEEP)}; ${SCAN}`);
 }
 
 /** One state of a view to look at: reached by `open` from the view, left again by `close` (Escape by default). */
@@ -244,6 +248,14 @@ const WITH_DATA: ViewWalk[] = [
           await page.waitForSelector('.modal.item-editor');
         },
       },
+      {
+        name: 'bookings of an item',
+        open: async (page) => {
+          await page.click('.item-row[data-item="Rent"] .item-name', { position: { x: 2, y: 2 } });
+          await page.click('.modal.item-editor button:has-text("View transactions")');
+          await page.waitForSelector('.modal.tx-viewer .txv-row');
+        },
+      },
       win('categories', '.page-head .btn.primary', '.modal.cats-modal'),
       chain('a category', '.modal.cat-detail', '.page-head .btn.primary', '.cats-modal .cat-row[data-cat="Wohnen"]'),
       chain('new category', '.modal.new-cat', '.page-head .btn.primary', '.cats-modal .cats-head .btn:not(.icon-btn)'),
@@ -318,6 +330,10 @@ const WITH_DATA: ViewWalk[] = [
         },
         close: async () => {},
       },
+      look('backup list unfolded', async (page) => {
+        await page.click('.bk-fold');
+        await page.waitForSelector('.bk-list .bk-row');
+      }),
       win('deleting all data', 'button:has-text("Delete all data")'),
       look('back to data', async (page) => {
         await page.click('.set-nav-btn[data-section="data"]');
@@ -411,14 +427,19 @@ async function seed(s: TestServer): Promise<void> {
   };
   const acme = await post('/api/accounts', { name: 'Acme Ltd', anchor_balance: 400, anchor_date: '2026-03-01' });
   const zed = await post('/api/accounts', { name: 'Zed Corp', anchor_balance: 150, anchor_date: '2026-03-01' });
+  await post('/api/accounts', { name: 'Yak Inc', anchor_balance: 0, anchor_date: '2026-03-01' });
   await post('/api/items', { account_id: acme, name: 'Salary', category: 'Einnahme', amount: 1800, day: 28, start: '2026-01' });
-  await post('/api/items', { account_id: acme, name: 'Rent', category: 'Wohnen', amount: -1300, day: 3, start: '2026-01' });
+  const rent = await post('/api/items', { account_id: acme, name: 'Rent', category: 'Wohnen', amount: -1300, day: 3, start: '2026-01' });
   await post('/api/items', { account_id: acme, name: 'Cover', category: 'Versicherung', amount: -600, day: 10, interval: 'yearly', start: '2026-06' });
   await post('/api/items', { account_id: acme, name: 'Streamly', category: 'Abo', amount: -15, day: 17, start: '2026-01' });
   await post('/api/items', { account_id: acme, name: 'Food', category: 'Lebensmittel', amount: -300, day: 1, variable: 1, start: '2026-01' });
   await post('/api/items', { account_id: zed, name: 'Leasing', category: 'Mobilität', amount: -199, day: 5, start: '2026-01' });
   await post('/api/transactions', { account_id: acme, date: '2026-03-12', amount: -42.5, description: 'Coffee Corner', counterparty: 'Bean Co' });
   await post('/api/transactions', { account_id: acme, date: '2026-02-14', amount: -380, description: 'Food market', counterparty: 'Food' });
+  await post('/api/transactions', { account_id: acme, date: '2026-03-03', amount: -1300, counterparty: 'Landlord', item_id: rent });
+  // proposals: a payee paid each month whose name is a German word with a row, and a groceries budget
+  for (const m of ['01', '02', '03']) await post('/api/transactions', { account_id: acme, date: `2026-${m}-02`, amount: -25, counterparty: 'Urlaub' });
+  for (const m of ['01', '02']) await post('/api/transactions', { account_id: acme, date: `2026-${m}-09`, amount: -60, counterparty: 'REWE Markt' });
   await post('/api/goals', { name: 'Trip', target: 3000, saved: 200, due: '2026-12' });
   await post('/api/goals', { name: 'Laptop', target: 900, match: 'laptop', match_account_id: acme });
   await post('/api/goals', { name: 'Drone', target: 100, saved: 100 });
@@ -477,6 +498,58 @@ const noGerman = (found: string[]) => assert.deepEqual(found, [], `German left o
 
 test('every view and window with data reads English throughout', async () => {
   noGerman(await walk(full, WITH_DATA));
+});
+
+/** A text that the scan cannot tell from English (an English word, a name, a button), checked where it stands. */
+type Shown = { name: string; where: string; want: string | RegExp; view?: string; path?: string; storage?: Record<string, string>; open?: (page: Page) => Promise<unknown> };
+const twoSteps = async (page: Page) => {
+  for (let i = 0; i < 2; i++) await page.click('.ob-next:not([disabled])');
+};
+const PROPOSALS = 'Urlaub | Groceries & drugstore';
+const SHOWN: Shown[] = [
+  { name: 'life events', view: 'whatif', where: '.wf-foot > .wf-chips:first-of-type .chip', want: 'Child | Parental leave (12 months) | Part-time (80 %) | Sabbatical (6 months) | Moving | New job' },
+  // a budget's name comes from the server in German; a payee's name stays as it came
+  { name: 'proposals on the items page', view: 'items', where: '.suggest-row strong', want: PROPOSALS },
+  { name: 'proposals in the first-run wizard', path: '/?onboarding=1', open: twoSteps, where: '.ob-sg b', want: PROPOSALS },
+  { name: 'adding an item on the items page', view: 'items', where: '.items-account-head .btn', want: '+ Item | + Item | + Item' },
+  { name: 'an account without items', view: 'items', where: '.items-account p.muted', want: 'No items yet. Create the first one with “+ Item”.' },
+  { name: 'adding an item on the month page', view: 'plan', storage: { monthMode: 'liste' }, where: '.mp-add', want: '+ Item | + Item | + Item' },
+  {
+    name: 'the backup list',
+    view: 'settings',
+    open: async (page) => {
+      await page.click('.set-nav-btn[data-section="backup"]');
+      await page.click('.bk-fold');
+    },
+    where: '.bk-list .bk-row:first-child .bk-when',
+    want: /^15\/03\/2026 10:00 · \d+ KB$/,
+  },
+];
+
+// before the wizard's walk, which creates the proposals as items
+test('life events, proposals, adding an item and the backup list read as English writes them', async () => {
+  assert.equal((await full.api('POST', '/api/backups')).status, 200);
+  const wrong: string[] = [];
+  for (const c of SHOWN) {
+    const { page, errors, close } = await openPage(browser, full, {
+      path: c.path,
+      storage: { lang: 'en', ...(c.view ? { view: c.view } : {}), ...c.storage },
+      waitFor: 'load',
+      before: atNoon,
+    });
+    page.setDefaultTimeout(5000);
+    try {
+      await c.open?.(page);
+      await page.waitForSelector(c.where);
+      const got = (await page.$$eval(c.where, (els) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()))).join(' | ');
+      if (typeof c.want === 'string' ? got !== c.want : !c.want.test(got)) wrong.push(`${c.name}: ${got}`);
+    } catch (e) {
+      wrong.push(`${c.name}: ${(e as Error).message.split('\n')[0]}`);
+    }
+    wrong.push(...errors.map((e) => `${c.name}: ${e}`));
+    await close();
+  }
+  assert.deepEqual(wrong, []);
 });
 
 test('the first-run welcome and the empty views read English throughout', async () => {

@@ -194,7 +194,7 @@ test('in English: the singular booking count, no sign tone at zero, the curve to
     document.body.append(el, curve);
     return [K.flat(el), el.querySelectorAll('.pos, .neg').length];
   });
-  assert.deepEqual(text, ['1 transaction €0.00 Mar 2026 1 · €0.00 01.03. – €0.00', 0]);
+  assert.deepEqual(text, ['1 transaction €0.00 Mar 2026 1 · €0.00 01/03 – €0.00', 0]);
   await page.mouse.move(495, 360);
   assert.deepEqual((await tipNow(page)).text, ['End of Mar 2026', 'Balance €200', 'Left over in the month +€100', 'Free to spend €50']);
   await close();

@@ -117,6 +117,7 @@ export const EN_WHATIF: Record<string, string> = {
   'Gehaltserhöhung': 'Pay rise',
   'Mehr sparen': 'Save more',
   'Abo kündigen': 'Cancel a subscription',
+  'Kind': 'Child',
   'Kind: Erstausstattung': 'Child: first equipment',
   'Kind: Kindergeld (ca.)': 'Child: child benefit (approx.)',
   'Kind: laufende Kosten': 'Child: running costs',

@@ -8,6 +8,7 @@ import { render } from '../../shell/render.ts';
 import { mLabel, money } from '../../values.ts';
 import { raw } from '../../charts/index.ts';
 import { catDetail, catLink } from '../cats/index.ts';
+import { proposalName } from '../shared/index.ts';
 import { itemsCard } from './table.ts';
 import { catShares, catTile, fixedByCategory, itemsStrip } from './tiles.ts';
 import type { AnalysisReport, ItemAverages } from '../../../forecast/analysis.ts';
@@ -22,7 +23,7 @@ type Analysis = AnalysisReport & { suggestions: ItemSuggestion[] };
 
 function suggestionBody(s: ItemSuggestion) {
   return {
-    account_id: s.account_id, name: L(s.name), category: s.category, day: s.day, amount: s.amount,
+    account_id: s.account_id, name: proposalName(s), category: s.category, day: s.day, amount: s.amount,
     match: s.match, variable: s.variable, transfer_to: s.transfer_to ?? null,
   };
 }
@@ -56,7 +57,7 @@ function suggestionsCard(list: ItemSuggestion[], plan: Plan): HTMLElement | null
       return h(
         'div',
         { class: 'suggest-row' },
-        h('div', { class: 'suggest-text' }, h('strong', null, raw(s.name)), line),
+        h('div', { class: 'suggest-text' }, h('strong', null, raw(proposalName(s))), line),
         h('span', { class: 'suggest-amount' }, raw(s.variable ? `${money(s.amount)} / ${L('Monat')}` : money(s.amount))),
         h('button', {
           type: 'button', class: 'btn small',

@@ -266,7 +266,7 @@ export function itemsCard(plan: Plan, avgs: ItemAverages): [HTMLElement, HTMLEle
             h('h2', null, raw(account.name)),
             h('span', { class: 'muted' }, L(hits.length === 1 ? '1 Eintrag' : '{k} Einträge', { k: hits.length })),
             h('span', { class: 'spacer' }),
-            h('button', { type: 'button', class: 'btn small', onclick: () => add(account) }, icon('plus'), 'Posten'),
+            h('button', { type: 'button', class: 'btn small', onclick: () => add(account) }, '+ Posten'),
           ),
           all.length === 0
             ? h('p', { class: 'muted' }, 'Noch keine Posten. Mit „+ Posten“ legst du den ersten an.')

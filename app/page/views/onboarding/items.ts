@@ -8,6 +8,7 @@ import { raw } from '../../charts/text.ts';
 import { fillIn } from '../../intake/text.ts';
 import type { CoverageEntry } from '../../intake.ts';
 import type { ItemSuggestion } from '../../../suggest.ts';
+import { proposalName } from '../shared/index.ts';
 import { goStep, type OnboardingState, type Suggestions } from './state.ts';
 import type { ObAccount, StepView } from './steps.ts';
 import { render } from '../../shell/render.ts';
@@ -30,7 +31,7 @@ export function chosenItems(list: readonly ItemSuggestion[], pick: ReadonlySet<n
   return list
     .filter((_, i) => pick.has(i))
     .map((s) => ({
-      account_id: s.account_id, name: L(s.name), category: s.category, day: s.day, amount: s.amount,
+      account_id: s.account_id, name: proposalName(s), category: s.category, day: s.day, amount: s.amount,
       match: s.match, variable: s.variable, transfer_to: s.transfer_to ?? null,
     }));
 }
@@ -51,7 +52,7 @@ function row(s: ItemSuggestion, i: number, ob: OnboardingState, accounts: readon
   const on = ob.pick?.has(i) ?? false;
   const box = h('input', { type: 'checkbox', class: 'ob-tick' });
   box.checked = on;
-  box.setAttribute('aria-label', L(s.name));
+  box.setAttribute('aria-label', proposalName(s));
   box.addEventListener('change', () => {
     if (box.checked) ob.pick?.add(i);
     else ob.pick?.delete(i);
@@ -68,7 +69,7 @@ function row(s: ItemSuggestion, i: number, ob: OnboardingState, accounts: readon
     'label',
     { class: on ? 'ob-sg' : 'ob-sg off' },
     box,
-    h('span', { class: 'ob-sg-text' }, h('b', null, s.name), h('small', { class: 'muted' }, raw(parts.join(' · ')))),
+    h('span', { class: 'ob-sg-text' }, h('b', null, raw(proposalName(s))), h('small', { class: 'muted' }, raw(parts.join(' · ')))),
     h('span', { class: !s.variable && s.amount > 0 ? 'ob-sg-amt pos' : 'ob-sg-amt' }, raw(amount)),
   );
 }

@@ -225,7 +225,7 @@ export function monthList(k: MonthCtx): HTMLElement {
       section('Eingänge', incomeLines, a),
       section('Ausgaben', expenseLines, a),
       incomeLines.length || expenseLines.length ? null : h('p', { class: 'muted' }, 'In diesem Monat keine Posten.'),
-      h('button', { type: 'button', class: 'btn small mp-add', onclick: () => itemModal({ account_id: a.id }, plan) }, icon('plus'), 'Posten'),
+      h('button', { type: 'button', class: 'btn small mp-add', onclick: () => itemModal({ account_id: a.id }, plan) }, '+ Posten'),
     );
     body.hidden = folded;
     const fold = h(

@@ -11,6 +11,7 @@ import { lsRemove } from '../../store.ts';
 import { setRow } from '../../widgets/controls.ts';
 import { render } from '../../shell/render.ts';
 import { fillIn, userText } from '../../intake/text.ts';
+import { fmtDate } from '../../values.ts';
 import type { BackupEntry, IcloudStatus } from '../../../backup.ts';
 
 export type BackupsInfo = { list: BackupEntry[]; dir: string; icloud: IcloudStatus };
@@ -25,12 +26,12 @@ export function shownBackups(list: readonly BackupEntry[]): BackupEntry[] {
   return [...list].sort((a, b) => (key(a) < key(b) ? 1 : key(a) > key(b) ? -1 : 0)).slice(0, SHOWN);
 }
 
-/** "12.10.2026 09:29" from the name's stamp, else the name itself. */
+/** The stamp in the name as the page writes a date ("12.10.2026 09:29", "12/10/2026 09:29"), else the name itself. */
 export function stampLabel(name: string): string {
   const m = STAMP.exec(name);
   if (!m) return name;
   const [d, t] = [m[1], m[2]];
-  return `${d.slice(6, 8)}.${d.slice(4, 6)}.${d.slice(0, 4)} ${t.slice(0, 2)}:${t.slice(2, 4)}`;
+  return `${fmtDate(`${d.slice(0, 4)}-${d.slice(4, 6)}-${d.slice(6, 8)}`)} ${t.slice(0, 2)}:${t.slice(2, 4)}`;
 }
 
 function when(iso: string | null): string {

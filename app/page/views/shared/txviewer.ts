@@ -1,7 +1,7 @@
 // The read-only list of the bookings of an item or a category, by month, newest first.
 import { h } from '../../dom.ts';
 import { get } from '../../api.ts';
-import { L } from '../../lang.ts';
+import { L, LOC } from '../../lang.ts';
 import { closeLayer, modal } from '../../layer.ts';
 import { mLabel, money, sign } from '../../values.ts';
 import { raw } from '../../charts/text.ts';
@@ -11,11 +11,13 @@ type Entry = Pick<TransactionEntry, 'date' | 'amount' | 'counterparty' | 'descri
 
 const amount = (v: number) => h('span', { class: `txv-amount ${sign(v)}`.trim() }, raw(money(v)));
 const sum = (list: readonly Entry[]) => list.reduce((a, t) => a + t.amount, 0);
+// day and month as the page locale writes them: 03.03. in German, 03/03 in English
+const dayMonth = new Intl.DateTimeFormat(LOC, { day: '2-digit', month: '2-digit' });
 const count = (n: number) => L(n === 1 ? '{n} Buchung' : '{n} Buchungen', { n });
 
 function row(t: Entry): HTMLElement {
   const who = t.counterparty || t.description || '–';
-  const day = `${t.date.slice(8, 10)}.${t.date.slice(5, 7)}.`;
+  const day = dayMonth.format(new Date(Number(t.date.slice(0, 4)), Number(t.date.slice(5, 7)) - 1, Number(t.date.slice(8, 10))));
   return h(
     'div',
     { class: 'txv-row' },
