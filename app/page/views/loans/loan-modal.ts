@@ -1,5 +1,5 @@
 // The loan editor: a loan from its start or by its balance, icon, recognition, rate changes, extra payments.
-import { api, get, run } from '../../api.ts';
+import { api, get, onPress, run } from '../../api.ts';
 import { dialog } from '../../dialog.ts';
 import { field, h } from '../../dom.ts';
 import { icon } from '../../icons.ts';
@@ -316,9 +316,9 @@ function changesSection(id: number, changes: LoanEntry['state']['changes'], now:
   return section('Rate ändert sich', changes.length,
     h('div', { class: 'fold-list' }, changes.map((c) =>
       h('div', { class: 'fold-line' }, h('span', null, raw(L('ab {m}', { m: mLabel(c.m, true) }))), h('b', null, raw(money(c.payment))),
-        h('button', { type: 'button', class: 'btn small icon-only', title: 'Änderung entfernen', onclick: () => drop(c.id) }, icon('trash'))))),
+        h('button', { type: 'button', class: 'btn small icon-only', title: 'Änderung entfernen', onclick: onPress(() => drop(c.id)) }, icon('trash'))))),
     h('div', { class: 'fold-add' }, h('span', null, 'Neue Rate ab'), monthIn, amountIn,
-      h('button', { type: 'button', class: 'btn small', onclick: addChange }, 'Hinzufügen')));
+      h('button', { type: 'button', class: 'btn small', onclick: onPress(addChange) }, 'Hinzufügen')));
 }
 
 function extrasSection(id: number, l: LoanInput, now: string): HTMLElement {
@@ -340,9 +340,9 @@ function extrasSection(id: number, l: LoanInput, now: string): HTMLElement {
   return section('Sonderzahlungen nachtragen', list.length,
     h('div', { class: 'fold-list' }, list.map((e, i) =>
       h('div', { class: 'fold-line' }, h('span', null, raw(mLabel(e.m, true))), h('b', null, raw(money(e.amount))),
-        h('button', { type: 'button', class: 'btn small icon-only', title: 'Sonderzahlung entfernen', onclick: () => send(list.filter((_, k) => k !== i), 'Entfernt') }, icon('trash'))))),
+        h('button', { type: 'button', class: 'btn small icon-only', title: 'Sonderzahlung entfernen', onclick: onPress(() => send(list.filter((_, k) => k !== i), 'Entfernt')) }, icon('trash'))))),
     h('div', { class: 'fold-add' }, h('span', null, 'Gezahlt im'), monthIn, amountIn,
-      h('button', { type: 'button', class: 'btn small', onclick: add }, 'Hinzufügen')),
+      h('button', { type: 'button', class: 'btn small', onclick: onPress(add) }, 'Hinzufügen')),
     h('p', { class: 'form-hint muted' }, 'Nur für Zahlungen, die nicht in deinen Buchungen stehen – sonst zählen sie doppelt.'));
 }
 

@@ -1,5 +1,5 @@
 // The notes page: what the user owes, what is owed to the user, and free notes, with their editor.
-import { api, get, run } from '../../api.ts';
+import { api, get, onPress, run } from '../../api.ts';
 import { dialog } from '../../dialog.ts';
 import { field, h, mount, pageTitle } from '../../dom.ts';
 import { icon } from '../../icons.ts';
@@ -65,7 +65,8 @@ export async function noteModal(n: Partial<NoteEntry> = {}): Promise<void> {
       due: dueIn.value || null,
       text: textIn.value.trim() || null,
     };
-    await run(() => (n.id ? api('PUT', `/api/notes/${n.id}`, body) : api('POST', '/api/notes', body)), 'Gespeichert');
+    const ok = await run(() => (n.id ? api('PUT', `/api/notes/${n.id}`, body) : api('POST', '/api/notes', body)), 'Gespeichert');
+    if (!ok) return; // the editor stays open with what was typed
     closeLayer();
     await render();
   }
@@ -136,9 +137,9 @@ function noteCard(n: NoteEntry, today: string): HTMLElement {
           h('div', { class: `bar ${n.kind === 'owe' ? 'neg' : 'pos'}` }, h('span', { class: 'bar-fill', style: `width:${Math.min(100, amount ? (paid / amount) * 100 : 0).toFixed(2)}%` })))
       : null,
     h('div', { class: 'nc-actions' },
-      isAmount && !n.done ? h('button', { type: 'button', class: 'btn small', onclick: () => partPayment(n) }, icon('euro'), 'Teilzahlung') : null,
-      h('button', { type: 'button', class: 'btn small', onclick: () => setDone(n) }, n.done ? [icon('undo'), 'Wieder öffnen'] : [icon('check'), 'Erledigt']),
-      h('button', { type: 'button', class: 'btn small danger icon-only', title: 'Löschen', onclick: () => remove(n) }, icon('trash')),
+      isAmount && !n.done ? h('button', { type: 'button', class: 'btn small', onclick: onPress(() => partPayment(n)) }, icon('euro'), 'Teilzahlung') : null,
+      h('button', { type: 'button', class: 'btn small', onclick: onPress(() => setDone(n)) }, n.done ? [icon('undo'), 'Wieder öffnen'] : [icon('check'), 'Erledigt']),
+      h('button', { type: 'button', class: 'btn small danger icon-only', title: 'Löschen', onclick: onPress(() => remove(n)) }, icon('trash')),
     ),
   );
 }

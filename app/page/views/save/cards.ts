@@ -1,5 +1,5 @@
 // Goal cards with their deposit, the suggestion row and the reserve cards of the savings page.
-import { api, run } from '../../api.ts';
+import { api, onPress, run } from '../../api.ts';
 import { dialog } from '../../dialog.ts';
 import { h } from '../../dom.ts';
 import { catIcon, icon } from '../../icons.ts';
@@ -65,6 +65,8 @@ export function goalCard(v: GoalView, dateLine: HTMLElement, undatedRate: number
     if (g.due) sub.push(L(' bis {m}', { m: mLabel(g.due, true) }));
   }
   const canDeposit = !v.done && !v.account;
+  // held from the press through the dialog until the reply, so a second press opens no second dialog
+  const press = onPress(() => deposit(v, undatedRate));
   return h(
     'article',
     { class: `goal-entry${v.done ? ' done' : ''}`, style: `--c:${v.color}`, onclick: () => goalModal(g) },
@@ -82,8 +84,8 @@ export function goalCard(v: GoalView, dateLine: HTMLElement, undatedRate: number
             type: 'button',
             class: 'btn small',
             onclick: (e: Event) => {
-              e.stopPropagation();
-              void deposit(v, undatedRate);
+              e.stopPropagation(); // the deposit, not the editor behind the card
+              press(e);
             },
           }, icon('plus'), 'Einzahlung verbuchen')
         : null,
@@ -133,18 +135,18 @@ function whenLine(left: number | null): string {
 export function reserveCard(r: ReserveEntry, now: string): HTMLElement {
   const { a, left, saved } = reserveSaved(r, now);
   const when = whenLine(left);
-  async function toggle(e: Event): Promise<void> {
-    e.stopPropagation();
+  async function toggle(): Promise<void> {
     const ok = await run(
       () => api('PUT', `/api/items/${r.id}/reserve`, { skip: !r.skip }),
       L(r.skip ? 'Rücklage für {name} eingeplant' : 'Rücklage für {name} ausgesetzt', { name: r.name }),
     );
     if (ok) await render();
   }
+  const press = onPress(toggle);
   const interval = (INTERVALS.find(([k]) => k === r.interval)?.[1] ?? r.interval).toLowerCase();
   const open = () => void txViewer(raw(r.name), `item=${r.id}`);
   const head = h('div', { class: 'rc-top' }, h('span', { class: 'rc-name' }, raw(r.name)),
-    h('button', { type: 'button', class: 'btn small rc-switch', onclick: toggle }, r.skip ? 'Einplanen' : 'Nicht zurücklegen'));
+    h('button', { type: 'button', class: 'btn small rc-switch', onclick: (e: Event) => { e.stopPropagation(); press(e); } }, r.skip ? 'Einplanen' : 'Nicht zurücklegen'));
   if (r.skip) {
     return h('article', { class: 'reserve-card skipped', onclick: open }, head,
       h('div', { class: 'rc-amount' }, raw(money(a)), ' ', h('span', { class: 'muted' }, interval)),

@@ -19,13 +19,13 @@ export function tipRaw<E extends Element>(el: E, text: string): E {
   return el;
 }
 
-/** Delete (icon only, at the left, when given), then "Abbrechen" and "Speichern". */
+/** Delete (icon only, at the left, when given), then "Abbrechen" and "Speichern"; both write buttons are held while their work runs. */
 export function editorButtons(save: () => unknown, remove?: { title: string; action: () => unknown } | null): HTMLElement {
   const ok = h('button', { type: 'button', class: 'btn primary', onclick: onPress(save) }, 'Speichern');
   const right = [h('button', { type: 'button', class: 'btn', onclick: closeLayer }, 'Abbrechen'), ok];
   if (remove === undefined) return h('div', { class: 'modal-btns' }, right);
   return h('div', { class: 'modal-btns split' },
-    remove ? h('button', { type: 'button', class: 'btn danger icon-only', title: remove.title, onclick: remove.action }, icon('trash')) : h('span'),
+    remove ? h('button', { type: 'button', class: 'btn danger icon-only', title: remove.title, onclick: onPress(remove.action) }, icon('trash')) : h('span'),
     h('span', { class: 'btn-group' }, right));
 }
 

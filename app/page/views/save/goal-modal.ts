@@ -97,7 +97,8 @@ export async function goalModal(g: GoalInput = {}): Promise<void> {
       match: mode === 'match' ? matchIn.value.trim() : null,
       match_account_id: mode === 'match' && matchAccSel.value ? Number(matchAccSel.value) : null,
     };
-    await run(() => (id ? api('PUT', `/api/goals/${id}`, body) : api('POST', '/api/goals', body)), 'Gespeichert');
+    const ok = await run(() => (id ? api('PUT', `/api/goals/${id}`, body) : api('POST', '/api/goals', body)), 'Gespeichert');
+    if (!ok) return; // the editor stays open with what was typed
     closeLayer();
     await render();
   }
@@ -105,7 +106,7 @@ export async function goalModal(g: GoalInput = {}): Promise<void> {
   async function remove(): Promise<void> {
     const ok = await dialog({ title: 'Sparziel löschen', text: raw(L('„{name}“ löschen?', { name: g.name ?? '' })), ok: 'Löschen', danger: true });
     if (!ok) return;
-    await run(() => api('DELETE', `/api/goals/${id}`));
+    if (!(await run(() => api('DELETE', `/api/goals/${id}`)))) return;
     closeLayer();
     await render();
   }
