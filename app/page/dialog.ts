@@ -17,6 +17,8 @@ export type DialogOptions = {
 
 /** Open dropdown lists and calendars take their own keys. */
 const POPUP = '.dd-pop';
+/** Presses this soon after opening belong to the press that opened the dialog. */
+const DOUBLE_PRESS_MS = 500;
 const open: HTMLElement[] = [];
 /** How each open dialog is cancelled, for the lock screen that must leave nothing above it. */
 const cancels = new Map<HTMLElement, () => void>();
@@ -88,6 +90,8 @@ export function dialog(o: DialogOptions = {}): Promise<unknown> {
       } else if (e.key === 'Enter') {
         e.preventDefault();
         e.stopPropagation();
+        // a second Enter on the button that opened the dialog, before the focus moved in, confirms nothing
+        if (e.target instanceof Node && e.target !== document.body && !scrim.contains(e.target)) return;
         // Enter on the cancel button cancels: the user meant that button
         if (e.target === cancel) finish(null);
         else confirm();
@@ -96,8 +100,10 @@ export function dialog(o: DialogOptions = {}): Promise<unknown> {
 
     cancel.addEventListener('click', () => finish(null));
     ok.addEventListener('click', confirm);
+    // the second press of a double click that opened the dialog lands on the scrim: not a cancel
+    const opened = performance.now();
     scrim.addEventListener('mousedown', (e) => {
-      if (e.target === scrim) finish(null);
+      if (e.target === scrim && performance.now() - opened > DOUBLE_PRESS_MS) finish(null);
     });
     document.addEventListener('keydown', onKey, true);
     open.push(scrim);

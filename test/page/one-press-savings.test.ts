@@ -248,6 +248,7 @@ for (const c of cases) {
     await c.reach?.(page);
     if (c.opener) {
       // two presses before the dialog answers: one dialog
+      await page.waitForSelector(c.opener);
       await page.$eval(c.opener, (b) => {
         (b as HTMLElement).click();
         (b as HTMLElement).click();

@@ -79,10 +79,45 @@ test('dialogs answer Enter and Escape', async () => {
   assert.equal(await result(page), null, 'Enter on "Abbrechen" cancels');
 
   await openDialog(page, { title: 'Löschen?' });
+  await page.waitForTimeout(550); // a moment after opening: a press of its own, not the opener's double click
   await page.mouse.down({ button: 'left' }); // a press on the scrim outside the card
   await page.mouse.up();
   await gone(page);
   assert.equal(await result(page), null);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a double click or a second Enter on the button that opens a dialog neither cancels nor confirms it', async () => {
+  const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount });
+  await withDialogs(page);
+  await page.evaluate(() => {
+    const b = document.createElement('button');
+    b.id = 't-open';
+    b.textContent = 'Löschen';
+    b.style.cssText = 'position:fixed;left:300px;top:300px;z-index:59';
+    b.addEventListener('click', () => (window as unknown as Win).__open({ title: 'Löschen?', ok: 'Löschen', danger: true }));
+    document.body.append(b);
+  });
+  await page.dblclick('#t-open');
+  await page.waitForTimeout(300);
+  assert.equal(await page.locator('.dlg-scrim.open').count(), 1, 'the second press of the double click lands on the scrim and keeps the dialog');
+  assert.equal(await result(page), 'offen');
+  await page.keyboard.press('Escape');
+  await gone(page);
+
+  // Enter on the opener opens the dialog; a second Enter before the focus moved in must not confirm it
+  await page.evaluate(() => {
+    const b = document.getElementById('t-open')!;
+    b.focus();
+    b.click();
+    b.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+  });
+  await page.waitForSelector('.dlg-scrim.open');
+  assert.equal(await result(page), 'offen', 'the dialog waits for its own answer');
+  await page.keyboard.press('Enter');
+  await gone(page);
+  assert.equal(await result(page), true, 'Enter inside the dialog confirms');
   assert.deepEqual(errors, []);
   await close();
 });
