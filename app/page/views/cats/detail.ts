@@ -1,6 +1,6 @@
 // The detail window of one category: planned and actual amounts, last 12 months, items, look, rename, delete.
 import { h } from '../../dom.ts';
-import { api, get, run } from '../../api.ts';
+import { api, get, hold, onPress, run } from '../../api.ts';
 import { dialog } from '../../dialog.ts';
 import { L } from '../../lang.ts';
 import { closeLayer, modal } from '../../layer.ts';
@@ -97,24 +97,29 @@ export async function catDetail(rec: CategorySummary, list: CategorySummary[]): 
         ),
       )
     : null;
+  // one pick at a time, colour or symbol: the detail opens again with the new look, a later pick would undo it
+  const pick = (b: Element, part: { color: string } | { icon: string }) =>
+    hold(colors, () => hold(icons, () => hold(b, () => setLook(rec, list, part))));
+  const colors = swatches(look.color, (color, b) => pick(b, { color }));
+  const icons = symbols(look.icon, look.color, (ic, b) => pick(b, { icon: ic }));
   modal(
     rec.name,
     [
       head,
       h('h3', null, 'Farbe'),
-      swatches(look.color, (color) => setLook(rec, list, { color })),
+      colors,
       h('h3', null, 'Symbol'),
-      symbols(look.icon, look.color, (ic) => setLook(rec, list, { icon: ic })),
+      icons,
       h('h3', null, 'Letzte 12 Monate (Ist)'),
       bars,
       items,
       h(
         'div',
         { class: 'modal-btns' },
-        rec.name !== FALLBACK ? h('button', { type: 'button', class: 'btn danger icon-btn', title: 'Kategorie löschen', onclick: () => remove(rec, list) }, icon('trash')) : null,
+        rec.name !== FALLBACK ? h('button', { type: 'button', class: 'btn danger icon-btn', title: 'Kategorie löschen', onclick: onPress(() => remove(rec, list)) }, icon('trash')) : null,
         h('span', { class: 'spacer' }),
         h('button', { type: 'button', class: 'btn', onclick: () => txViewer(L('Kategorie {name}', { name: L(rec.name) }), `category=${encodeURIComponent(rec.name)}`) }, icon('list'), 'Buchungen'),
-        h('button', { type: 'button', class: 'btn', onclick: () => rename(rec) }, icon('pencil'), 'Umbenennen'),
+        h('button', { type: 'button', class: 'btn', onclick: onPress(() => rename(rec)) }, icon('pencil'), 'Umbenennen'),
         h('button', { type: 'button', class: 'btn primary', onclick: closeLayer }, 'Fertig'),
       ),
     ],

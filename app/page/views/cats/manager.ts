@@ -1,6 +1,6 @@
 // The categories manager: one window on the dialog layer that its sub-windows return to.
 import { h } from '../../dom.ts';
-import { api, get, run } from '../../api.ts';
+import { api, get, hold, onPress, run } from '../../api.ts';
 import { toast } from '../../toast.ts';
 import { L } from '../../lang.ts';
 import { closeLayer, modal } from '../../layer.ts';
@@ -106,7 +106,7 @@ export function catCard(list: CategorySummary[]): HTMLElement {
         { class: 'card cats-available' },
         h('h3', null, 'Weitere Kategorien'),
         h('p', { class: 'muted' }, 'Noch nicht aktiv – ein Klick fügt sie hinzu.'),
-        h('div', { class: 'chips' }, missing.map((n) => h('button', { type: 'button', class: 'chip cat-chip', onclick: () => activate(n) }, catBadge({ name: n }), n, icon('plus')))),
+        h('div', { class: 'chips' }, missing.map((n) => h('button', { type: 'button', class: 'chip cat-chip', onclick: onPress(() => activate(n)) }, catBadge({ name: n }), n, icon('plus')))),
       )
     : null;
 
@@ -153,17 +153,21 @@ export function newCatDialog(list: CategorySummary[]): void {
     closeLayer();
     await render();
   }
+  const create = h('button', { type: 'button', class: 'btn primary' }, 'Anlegen');
+  // the button and Enter in the name hold the same button: one press creates one category
+  const press = () => hold(create, save);
+  create.addEventListener('click', press);
   name.addEventListener('keydown', (e) => {
     if (e.key === 'Enter') {
       e.preventDefault();
-      void save();
+      void press();
     }
   });
   draw();
   modal('Neue Kategorie', [
     h('div', { class: 'nc-top' }, preview, h('div', { class: 'field' }, h('label', { class: 'field-label' }, 'Name'), name)),
     looks,
-    h('div', { class: 'modal-btns' }, h('button', { type: 'button', class: 'btn', onclick: closeLayer }, 'Abbrechen'), h('button', { type: 'button', class: 'btn primary', onclick: save }, 'Anlegen')),
+    h('div', { class: 'modal-btns' }, h('button', { type: 'button', class: 'btn', onclick: closeLayer }, 'Abbrechen'), create),
   ], 'new-cat');
   name.focus();
 }

@@ -1,6 +1,6 @@
 // "Betragsverlauf": the phases of an item with their amounts, and a change planned from a month on.
 import { h, field } from '../../dom.ts';
-import { api, get, run } from '../../api.ts';
+import { api, get, hold, onPress, run } from '../../api.ts';
 import { dialog } from '../../dialog.ts';
 import { toast } from '../../toast.ts';
 import { L } from '../../lang.ts';
@@ -58,11 +58,15 @@ export function history(c: HistoryContext): HTMLElement {
   const multi = c.phases.length > 1;
   const month = h('input', { type: 'month', class: 'im-from-month', value: shift(c.ref, 1), 'aria-label': 'Änderung planen ab' });
   const amount = h('input', { type: 'text', class: 'im-from-amount', inputmode: 'decimal', placeholder: 'neuer Betrag', 'aria-label': 'neuer Betrag' });
+  const add = h('button', { type: 'button', class: 'btn small' }, icon('plus'), 'Hinzufügen');
+  // the button and Enter in the planned amount hold the same button: one press plans one change
+  const addChange = () => hold(add, () => planChange(month.value, amount.value, c));
+  add.addEventListener('click', addChange);
   // Enter in the planned amount plans the change; it does not save the whole form
   amount.addEventListener('keydown', (e) => {
     if (e.key !== 'Enter') return;
     e.preventDefault();
-    void planChange(month.value, amount.value, c);
+    void addChange();
   });
   return h(
     'section',
@@ -75,8 +79,8 @@ export function history(c: HistoryContext): HTMLElement {
         h('span', { class: 'im-period' }, raw(period(p))),
         p === c.base ? h('span', { class: 'chip' }, 'aktuell') : null,
         h('span', { class: 'im-phase-amount' }, raw(money(p.amount ?? 0))),
-        h('button', { type: 'button', class: 'btn small icon-btn', title: 'Betrag ändern', onclick: () => changeAmount(p, c) }, icon('pencil')),
-        multi ? h('button', { type: 'button', class: 'btn small icon-btn danger', title: 'Änderung entfernen', onclick: () => removeChange(p, c) }, icon('trash')) : null,
+        h('button', { type: 'button', class: 'btn small icon-btn', title: 'Betrag ändern', onclick: onPress(() => changeAmount(p, c)) }, icon('pencil')),
+        multi ? h('button', { type: 'button', class: 'btn small icon-btn danger', title: 'Änderung entfernen', onclick: onPress(() => removeChange(p, c)) }, icon('trash')) : null,
       ),
     ),
     h(
@@ -84,7 +88,7 @@ export function history(c: HistoryContext): HTMLElement {
       { class: 'im-plan' },
       field('Änderung planen ab', month),
       amount,
-      h('button', { type: 'button', class: 'btn small', onclick: () => planChange(month.value, amount.value, c) }, icon('plus'), 'Hinzufügen'),
+      add,
     ),
   );
 }

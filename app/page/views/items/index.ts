@@ -1,6 +1,6 @@
 // The items page: head with search and categories, key-figure tiles, suggestions, the table, stopped items.
 import { h, mount, pageTitle } from '../../dom.ts';
-import { api, get, run } from '../../api.ts';
+import { api, get, hold, run } from '../../api.ts';
 import { L } from '../../lang.ts';
 import { icon } from '../../icons.ts';
 import { S } from '../../state.ts';
@@ -31,7 +31,12 @@ function suggestionBody(s: ItemSuggestion) {
 function suggestionsCard(list: ItemSuggestion[], plan: Plan): HTMLElement | null {
   if (!list.length) return null;
   const accountName = (id: number) => plan.accounts.find((a) => a.id === id)?.name ?? '';
-  return h(
+  // any create here holds the whole card: a single one and "Alle anlegen" meanwhile would store it twice
+  const press = (work: () => Promise<unknown>) => (e: Event) => {
+    const button = e.currentTarget as Element;
+    void hold(card, () => hold(button, work));
+  };
+  const card = h(
     'section',
     { class: 'card suggest-card' },
     h(
@@ -42,9 +47,9 @@ function suggestionsCard(list: ItemSuggestion[], plan: Plan): HTMLElement | null
       list.length > 1
         ? h('button', {
             type: 'button', class: 'btn small',
-            onclick: async () => {
+            onclick: press(async () => {
               if (await run(api('POST', '/api/items/bulk', { items: list.map(suggestionBody) }), L('{n} Posten angelegt', { n: list.length }))) await render();
-            },
+            }),
           }, icon('plus'), 'Alle anlegen')
         : null,
     ),
@@ -61,14 +66,15 @@ function suggestionsCard(list: ItemSuggestion[], plan: Plan): HTMLElement | null
         h('span', { class: 'suggest-amount' }, raw(s.variable ? `${money(s.amount)} / ${L('Monat')}` : money(s.amount))),
         h('button', {
           type: 'button', class: 'btn small',
-          onclick: async () => {
+          onclick: press(async () => {
             await run(api('POST', '/api/items', suggestionBody(s)), 'Posten angelegt');
             await render();
-          },
+          }),
         }, icon('plus'), 'Als Posten anlegen'),
       );
     }),
   );
+  return card;
 }
 
 function stoppedCard(list: AnalysisReport['stopped']): HTMLElement | null {

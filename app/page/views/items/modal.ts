@@ -1,7 +1,7 @@
 // The item editor: create or change a planned item, its phases, stop, delete, bookings and loan link.
 import { raw } from '../../charts/text.ts';
 import { h, field } from '../../dom.ts';
-import { api, get, run } from '../../api.ts';
+import { api, get, hold, onPress, run } from '../../api.ts';
 import { dialog } from '../../dialog.ts';
 import { toast } from '../../toast.ts';
 import { L } from '../../lang.ts';
@@ -175,9 +175,11 @@ export function itemModal(item: GroupedPlanRow | PlanRow | NewItem, plan: Plan, 
   }
 
   const pair = (...els: HTMLElement[]) => h('div', { class: 'im-row' }, els);
+  const saveButton = h('button', { type: 'submit', class: 'btn primary' }, 'Speichern');
   const content = h(
     'form',
-    { class: 'item-modal', onsubmit: (e: Event) => { e.preventDefault(); void save(); } },
+    // the button and Enter in a field both submit: held until the reply, so one press stores once
+    { class: 'item-modal', onsubmit: (e: Event) => { e.preventDefault(); void hold(saveButton, save); } },
     field('Name', name),
     pair(field('Art', kind), single ? field('Betrag (€)', amount) : h('div', { class: 'field' }, h('label', { class: 'field-label' }, 'Kategorie'), category, newCat)),
     targetField,
@@ -191,12 +193,12 @@ export function itemModal(item: GroupedPlanRow | PlanRow | NewItem, plan: Plan, 
     h(
       'div',
       { class: 'modal-btns im-btns' },
-      existing ? h('button', { type: 'button', class: 'btn danger', onclick: remove }, icon('trash'), 'Löschen') : null,
-      existing ? h('button', { type: 'button', class: 'btn', onclick: stop }, icon('pause'), 'Stoppen') : null,
+      existing ? h('button', { type: 'button', class: 'btn danger', onclick: onPress(remove) }, icon('trash'), 'Löschen') : null,
+      existing ? h('button', { type: 'button', class: 'btn', onclick: onPress(stop) }, icon('pause'), 'Stoppen') : null,
       existing ? h('button', { type: 'button', class: 'btn', onclick: () => txViewer(raw(base.name ?? ''), `item=${base.id}`) }, icon('list'), 'Buchungen ansehen') : null,
       h('span', { class: 'spacer' }),
       h('button', { type: 'button', class: 'btn', onclick: closeLayer }, 'Abbrechen'),
-      h('button', { type: 'submit', class: 'btn primary' }, 'Speichern'),
+      saveButton,
     ),
   );
   sync();

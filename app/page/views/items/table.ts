@@ -1,6 +1,6 @@
 // The items table: one card per account, items by category, amount, rhythm and day changed in the row.
 import { $layer, h } from '../../dom.ts';
-import { api, run } from '../../api.ts';
+import { api, hold, onPress, run } from '../../api.ts';
 import { dialog } from '../../dialog.ts';
 import { toast } from '../../toast.ts';
 import { L, LOC } from '../../lang.ts';
@@ -50,11 +50,12 @@ function whenFields(item: GroupedPlanRow, cur: PlanRow): HTMLElement[] {
     { 'aria-label': L('Intervall von {name}', { name: item.name }) },
     INTERVALS.map(([k, label]) => h('option', { value: k, selected: k === intervalOf(cur) }, label)),
   );
-  sel.addEventListener('change', async () => {
+  // each field is held until its change is stored and the page drawn again
+  sel.addEventListener('change', () => void hold(sel, async () => {
     const label = intervalLabel(sel.value);
     await run(api('PUT', `/api/items/${item.id}?all=1`, { interval: sel.value }), raw(L('{name}: {interval}', { name: item.name, interval: L(label) })));
     await render();
-  });
+  }));
   const day = h('input', {
     type: 'text', inputmode: 'numeric', placeholder: '–', value: cur.day ?? '',
     'aria-label': L('Tag im Monat von {name}', { name: item.name }), title: 'Tag im Monat, an dem die Zahlung kommt oder abgeht',
@@ -62,7 +63,7 @@ function whenFields(item: GroupedPlanRow, cur: PlanRow): HTMLElement[] {
   day.addEventListener('keydown', (e) => {
     if (e.key === 'Enter') day.blur();
   });
-  day.addEventListener('change', async () => {
+  day.addEventListener('change', () => void hold(day, async () => {
     const v = day.value.trim();
     const n = v === '' ? null : Math.round(Number(v));
     if (v !== '' && !(n !== null && n >= 1 && n <= 31)) {
@@ -73,7 +74,7 @@ function whenFields(item: GroupedPlanRow, cur: PlanRow): HTMLElement[] {
     if (n === (cur.day ?? null)) return;
     const ok = raw(n === null ? L('{n}: ohne festen Tag', { n: item.name }) : L('{n}: am {d}.', { n: item.name, d: n }));
     if (await run(api('PUT', `/api/items/${item.id}?all=1`, { day: n }), ok)) await render();
-  });
+  }));
   return [h('label', { class: 'field-label' }, 'Intervall'), sel, h('label', { class: 'field-label' }, 'Tag im Monat'), day];
 }
 
@@ -131,7 +132,7 @@ function rowFor(item: GroupedPlanRow, account: PlanAccount, plan: Plan, avgs: It
   field.addEventListener('keydown', (e) => {
     if (e.key === 'Enter') field.blur();
   });
-  field.addEventListener('change', async () => {
+  field.addEventListener('change', () => void hold(field, async () => {
     const n = parseNum(field.value);
     if (Number.isNaN(n)) {
       toast('Betrag prüfen', true);
@@ -142,7 +143,7 @@ function rowFor(item: GroupedPlanRow, account: PlanAccount, plan: Plan, avgs: It
     const value = (plus ? 1 : -1) * Math.abs(n);
     if (value === amountNow) return;
     if (await run(api('PUT', `/api/items/${cur.id}`, { amount: value }), raw(L('{name}: {amount}', { name: item.name, amount: money(value) })))) await render();
-  });
+  }));
 
   const iv = intervalOf(cur);
   const avgChip =
@@ -151,9 +152,9 @@ function rowFor(item: GroupedPlanRow, account: PlanAccount, plan: Plan, avgs: It
           'button',
           {
             type: 'button', class: 'chip avg-chip', 'data-tip': L('{tip}. Klick: {avg} als Budget übernehmen', { tip: avgTip, avg: money(avg) }),
-            onclick: async () => {
+            onclick: onPress(async () => {
               if (await run(api('PUT', `/api/items/${cur.id}`, { amount: avg }), raw(L('{name}: Budget {avg}', { name: item.name, avg: money(avg) })))) await render();
-            },
+            }),
           },
           raw(`Ø ${money(avg)}`),
         )
@@ -266,7 +267,7 @@ export function itemsCard(plan: Plan, avgs: ItemAverages): [HTMLElement, HTMLEle
             h('h2', null, raw(account.name)),
             h('span', { class: 'muted' }, L(hits.length === 1 ? '1 Eintrag' : '{k} Einträge', { k: hits.length })),
             h('span', { class: 'spacer' }),
-            h('button', { type: 'button', class: 'btn small', onclick: () => add(account) }, '+ Posten'),
+            h('button', { type: 'button', class: 'btn small', onclick: onPress(() => add(account)) }, '+ Posten'),
           ),
           all.length === 0
             ? h('p', { class: 'muted' }, 'Noch keine Posten. Mit „+ Posten“ legst du den ersten an.')

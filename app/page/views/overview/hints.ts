@@ -1,6 +1,6 @@
 // The hint stack of the overview: the most urgent card in front, the edges of the others behind it.
 import { h } from '../../dom.ts';
-import { api, run } from '../../api.ts';
+import { api, hold, run } from '../../api.ts';
 import { S } from '../../state.ts';
 import { icon } from '../../icons.ts';
 import { localDate } from '../../values.ts';
@@ -28,7 +28,8 @@ export function hintRow(item: HintItem): HTMLElement {
       class: `hint-card${item.cls ? ' ' + item.cls : ''}${go ? ' go' : ''}`,
       role: go ? 'button' : null,
       tabindex: go ? '0' : null,
-      onclick: item.onclick ?? null,
+      // the done button (also while it is held and takes no click) never leads anywhere
+      onclick: item.onclick ? (e: Event) => { if (!(e.target as Element).closest('.hint-done')) item.onclick!(); } : null,
     },
     h('span', { class: 'hint-badge' }, icon(item.icon)),
     h('span', { class: 'hint-text' }, item.own ? raw(item.text) : item.text),
@@ -42,7 +43,7 @@ export function hintRow(item: HintItem): HTMLElement {
         'aria-label': 'Als erledigt markieren',
         onclick: (e: Event) => {
           e.stopPropagation(); // the card's own action stays untouched
-          void hintDone(item);
+          void hold(e.currentTarget as Element, () => hintDone(item));
         },
       },
       icon('check'),

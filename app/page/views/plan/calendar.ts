@@ -1,6 +1,6 @@
 // The month calendar: weeks from Monday, the payments due each day and the notes due then.
 import { h } from '../../dom.ts';
-import { api, get, run } from '../../api.ts';
+import { api, get, hold, onPress, run } from '../../api.ts';
 import { L, LOC } from '../../lang.ts';
 import { icon } from '../../icons.ts';
 import { closeLayer, modal } from '../../layer.ts';
@@ -73,11 +73,14 @@ export function monthCalendar(plan: Plan, month: string, initial: NoteEntry[]): 
     const dayPays = pays[d - 1];
     const dayNotes = notesOf(d);
     const input = h('input', { type: 'text', class: 'cal-new', placeholder: 'Notiz hinzufügen …', 'aria-label': 'Neue Notiz' });
-    const add = async () => {
+    const addButton = h('button', { type: 'button', class: 'btn' }, 'Hinzufügen');
+    // the button and Enter in the field hold the same button: one press adds one note
+    const add = () => hold(addButton, async () => {
       const title = input.value.trim();
       if (!title) return;
       if (await run(api('POST', '/api/notes', { kind: 'note', title, due: dateOf(d) }))) await reload();
-    };
+    });
+    addButton.addEventListener('click', add);
     input.addEventListener('keydown', (e) => {
       if (e.key === 'Enter') {
         e.preventDefault();
@@ -107,10 +110,10 @@ export function monthCalendar(plan: Plan, month: string, initial: NoteEntry[]): 
         dayNotes.length
           ? dayNotes.map((n) => {
               const box = h('input', { type: 'checkbox', checked: !!n.done, 'aria-label': 'Erledigt' });
-              box.addEventListener('change', async () => {
+              box.addEventListener('change', () => void hold(box, async () => {
                 await run(api('PUT', `/api/notes/${n.id}`, { done: box.checked ? 1 : 0 }));
                 await reload();
-              });
+              }));
               const extra = [n.person, n.amount !== null && n.amount !== undefined ? money(n.amount) : null].filter(Boolean).join(' · ');
               return h(
                 'div',
@@ -120,16 +123,16 @@ export function monthCalendar(plan: Plan, month: string, initial: NoteEntry[]): 
                 n.kind === 'note'
                   ? h('button', {
                       type: 'button', class: 'btn small danger icon-btn', title: 'Notiz löschen',
-                      onclick: async () => {
+                      onclick: onPress(async () => {
                         await run(api('DELETE', `/api/notes/${n.id}`));
                         await reload();
-                      },
+                      }),
                     }, icon('trash'))
                   : h('span', { class: 'chip' }, kindLabel(n.kind)),
               );
             })
           : h('p', { class: 'muted' }, 'Noch keine Notiz an diesem Tag.'),
-        h('div', { class: 'cal-add' }, input, h('button', { type: 'button', class: 'btn', onclick: add }, 'Hinzufügen')),
+        h('div', { class: 'cal-add' }, input, addButton),
       ),
       h('div', { class: 'modal-btns' }, h('button', { type: 'button', class: 'btn primary', onclick: closeLayer }, 'Fertig')),
     );

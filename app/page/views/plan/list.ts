@@ -1,6 +1,6 @@
 // The month list: one card per account with its income and expenses by category, beside the detail pane.
 import { h } from '../../dom.ts';
-import { api, get, run } from '../../api.ts';
+import { api, get, onPress, run } from '../../api.ts';
 import { L } from '../../lang.ts';
 import { icon } from '../../icons.ts';
 import { closeLayer, modal } from '../../layer.ts';
@@ -168,14 +168,14 @@ export function monthList(k: MonthCtx): HTMLElement {
     return h('button', {
       type: 'button', class: 'btn small mp-close',
       title: byHand ? null : 'Wenn nichts mehr kommt: nicht gebuchte Posten zählen dann nicht mehr.',
-      onclick: async () => {
+      onclick: onPress(async () => {
         const label = mLabel(month, true);
         const ok = await run(
           api('PUT', '/api/months/closed', { account_id: a.id, month, closed: !byHand }),
           L(byHand ? '{m} wieder offen' : '{m} abgeschlossen', { m: label }),
         );
         if (ok) await render();
-      },
+      }),
     }, byHand ? 'Wieder öffnen' : 'Abschließen');
   }
 

@@ -1,6 +1,6 @@
 // The amount stepper: this month only, from this month on (with its ten-year effect), skip, or back to plan.
 import { h } from '../../dom.ts';
-import { api, run } from '../../api.ts';
+import { api, hold, onPress, run } from '../../api.ts';
 import { L } from '../../lang.ts';
 import { closeLayer } from '../../layer.ts';
 import { toast } from '../../toast.ts';
@@ -117,17 +117,15 @@ export function monthAmountCard(row: PlanRow, month: string, cell: PlanCell | nu
   function review(o: StepOption, v: number): void {
     const title = h('h4', { class: 'mp-step-title', tabindex: '-1' }, raw(L(o.label)));
     const back = h('button', { type: 'button', class: 'btn', onclick: () => (o.withAmount ? enterAmount(o) : choose()) }, 'Zurück');
-    const ok = h('button', { type: 'button', class: 'btn primary' }, o.confirm);
-    ok.addEventListener('click', async () => {
-      back.disabled = ok.disabled = true;
-      const done = await run(() => o.save(v));
-      if (done === undefined) {
-        back.disabled = ok.disabled = false;
-        return;
-      }
-      if (narrow) closeLayer();
-      await render();
-    });
+    // confirming holds both buttons until the reply; a refusal frees them and the review stays
+    const ok = h('button', {
+      type: 'button', class: 'btn primary',
+      onclick: onPress(() => hold(back, async () => {
+        if ((await run(() => o.save(v))) === undefined) return;
+        if (narrow) closeLayer();
+        await render();
+      })),
+    }, o.confirm);
     area.replaceChildren(h(
       'div',
       { class: 'mp-step-review' },
