@@ -28,6 +28,7 @@ import * as releaseNoteRoutes from './routes/release-notes.ts';
 import * as backupRoutes from './routes/backups.ts';
 import * as articleRoutes from './routes/articles.ts';
 import * as feedbackRoutes from './routes/feedback.ts';
+import * as whatifRoutes from './routes/whatif.ts';
 
 export { route, pick, insert, update, readBody, hasAccount } from './http.ts';
 
@@ -52,6 +53,7 @@ const ROUTE_ORDER = [
   'GET /api/scenarios',
   'PUT /api/months/closed',
   'PUT /api/scenarios',
+  'POST /api/whatif/apply',
   'GET /api/analysis',
   'GET /api/suggestions',
   'GET /api/suggest/names',
@@ -136,6 +138,7 @@ const HANDLERS: Record<string, Handler> = Object.assign(
   backupRoutes.handlers,
   articleRoutes.handlers,
   feedbackRoutes.handlers,
+  whatifRoutes.handlers,
 );
 for (const key of Object.keys(HANDLERS)) {
   if (!ROUTE_ORDER.includes(key)) throw new Error(`Route ohne Platz in der Reihenfolge: ${key}`);

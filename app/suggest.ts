@@ -208,6 +208,14 @@ function groupBy<T>(list: T[], keyFn: (x: T) => string | null): Map<string, T[]>
 /** Whether any amount differs from the average by more than 15 % of its size plus 1. */
 const strays = (amounts: number[], avg: number) => amounts.some((a) => Math.abs(a - avg) > 0.15 * Math.abs(avg) + 1 + 1e-9);
 
+/** Average months between a group's distinct months ("YYYY-MM", sorted); 12 for a single month. */
+function monthGap(months: string[]): number {
+  return months.length > 1 ? (mi(months[months.length - 1]) - mi(months[0])) / (months.length - 1) : 12;
+}
+
+/** A payment every few months is no fixed monthly item: from this gap on it is planned by its interval. */
+const MONTHLY_GAP = 2.5;
+
 /** The own account whose whole name stands in the text as a word (not inside another word). */
 function ownAccountIn(text: string, accounts: { id: number; lower: string; pattern: RegExp }[], self: number) {
   return accounts.find((a) => a.id !== self && a.pattern.test(text)) ?? null;
@@ -249,6 +257,8 @@ export function suggestions(accountId?: number | null): { fixed: ItemSuggestion[
     const perMonth = new Map<string, number>();
     for (const b of group) perMonth.set(monthOf(b), (perMonth.get(monthOf(b)) ?? 0) + b.amount);
     if (perMonth.size < 3) continue;
+    // quarterly and rarer payments stay with the budgets; the name proposals offer them with their interval
+    if (monthGap([...perMonth.keys()].sort()) >= MONTHLY_GAP) continue;
     const sums = [...perMonth.values()];
     const avg = sums.reduce((s, x) => s + x, 0) / sums.length;
     if (strays(sums, avg)) continue;
@@ -333,8 +343,8 @@ export function names(accountId?: number | null): NameSuggestion[] {
       g.map((b) => b.amount),
       avg,
     );
-    const gap = months.length > 1 ? (mi(months[months.length - 1]) - mi(months[0])) / (months.length - 1) : 12;
-    const interval = fluctuating ? 'monthly' : gap >= 10 ? 'yearly' : gap >= 5 ? 'halfyearly' : gap >= 2.5 ? 'quarterly' : 'monthly';
+    const gap = monthGap(months);
+    const interval = fluctuating ? 'monthly' : gap >= 10 ? 'yearly' : gap >= 5 ? 'halfyearly' : gap >= MONTHLY_GAP ? 'quarterly' : 'monthly';
     out.push({
       name: prettyName(textOf(g[0])),
       match,

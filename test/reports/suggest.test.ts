@@ -48,6 +48,28 @@ test('a transfer needs another own account named as a whole word', () => {
   assert.deepEqual([byName.get('Umbuchung auf Bar')!.category, byName.get('Umbuchung auf Bar')!.transfer_to], ['Transfer', bar]);
 });
 
+test('only monthly groups become fixed proposals; rarer ones still feed the budgets and keep their interval', () => {
+  // [case, months of a restaurant debit of 45, proposed as fixed, restaurant budget, interval of its name proposal]
+  const cases: [string, string[], boolean, number | null, string][] = [
+    ['monthly', ['2025-10', '2025-11', '2025-12', '2026-01', '2026-02'], true, null, 'monthly'],
+    ['monthly, one month missing', ['2025-10', '2025-11', '2026-01', '2026-02'], true, null, 'monthly'],
+    // 45 and 30 over the two full months (the first month, begun on the 28th, is not full)
+    ['every three months', ['2025-09', '2025-12', '2026-03'], false, -40, 'quarterly'],
+    ['every six months', ['2025-08', '2026-02'], false, -40, 'halfyearly'],
+  ];
+  for (const [name, months, proposed, budget, interval] of cases) {
+    const acc = w.account(`Takt ${name}`);
+    debits(acc, 'Restaurant Zur Post', months.map((m) => [`${m}-28`, -45]));
+    // one other visit: with the group's booking in a second full month the budget arises
+    debits(acc, 'Lieferando', [['2026-01-20', -30]]);
+    const { fixed, budgets } = suggestions(acc);
+    assert.deepEqual(fixed.map((f) => [f.name, f.amount, f.months]), proposed ? [['Restaurant Zur Post', -45, months.length]] : [], name);
+    assert.deepEqual(budgets.map((b) => [b.name, b.amount]), budget === null ? [] : [['Restaurants & Lieferdienste', budget]], name);
+    const offered = names(acc).find((n) => n.name === 'Restaurant Zur Post');
+    assert.deepEqual([offered?.interval, offered?.amount], [interval, -45], name);
+  }
+});
+
 test('taken names and bookings covered by keywords give no proposal', () => {
   const acc = w.account('Privat');
   const other = w.account('Anderes');

@@ -142,6 +142,8 @@ export const EN_WHATIF: Record<string, string> = {
     'The item only begins in this month – if it should not come at all, delete it under Items.',
   'Dieser Posten gehört zu einem Kredit – sein Ende ergibt sich aus dem Kredit. Ändere es auf der Seite Kredite.':
     'This item belongs to a loan – its end follows from the loan. Change it on the Loans page.',
+  'Diese Änderung lässt sich so nicht übernehmen.': 'This change cannot be added to your plan like this.',
+  'Diese Änderung steht nicht mehr in deinem Entwurf.': 'This change is no longer in your draft.',
 
   // Advice cards
   'Deine größten Hebel': 'Your biggest levers',

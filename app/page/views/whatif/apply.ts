@@ -1,6 +1,6 @@
-// Applying a block to the real items: the requests it takes, worked out before any is sent, so a
-// refusal leaves the data as it was. Once and monthly become an item of their own; change and
-// stop act on every phase of the item from the block's month on.
+// Applying a block to the real items: the item writes it takes, worked out on the page and sent
+// together to the server, which carries them out in one transaction. Once and monthly become an
+// item of their own; change and stop act on every phase of the item from the block's month on.
 import { L } from '../../lang.ts';
 import { shift } from '../../values.ts';
 import type { Plan, PlanRow } from '../../types.ts';

@@ -1,6 +1,6 @@
 // The blocks card: the draft's blocks with switch, description, effect and actions, the verdict,
 // life events and ideas, saved scenarios; and applying a block to the real items.
-import { api, get, run } from '../../api.ts';
+import { api, get, hold, onPress, run } from '../../api.ts';
 import { h } from '../../dom.ts';
 import { L } from '../../lang.ts';
 import { icon } from '../../icons.ts';
@@ -9,20 +9,21 @@ import { toast } from '../../toast.ts';
 import { mLabel, money, moneyR } from '../../values.ts';
 import { render } from '../../shell/render.ts';
 import type { Plan } from '../../types.ts';
+import type { ScenarioStore } from '../../../routes/reports.ts';
 import { eventTemplates, itemKey, whatifDeltas, type WhatIfItem } from './calc.ts';
 import { verdictOf } from './judge.ts';
 import { ApplyRefused, applyPlan } from './apply.ts';
 import { whatifEditor } from './editor.ts';
 import { horizonInLine, WHATIF_EVENTS, WHATIF_KINDS, WHATIF_TEMPLATES, type Block, type Template } from './tables.ts';
-import type { WfState } from './state.ts';
+import { pageState, type WfState } from './state.ts';
 
 export type BlocksContext = {
   wf: WfState;
   plan: Plan;
   items: readonly WhatIfItem[];
   save: () => Promise<boolean>;
-  addBlock: (t?: Template) => void;
-  addBlocks: (t: readonly Template[], unfold?: boolean) => void;
+  addBlock: (t?: Template) => Promise<void>;
+  addBlocks: (t: readonly Template[], unfold?: boolean) => Promise<void>;
   salary: number;
   hIdx: number;
   minimum: number;
@@ -76,8 +77,11 @@ function describe(b: Block, items: readonly WhatIfItem[]): string {
   return `${kind} · ${rest}`;
 }
 
-/** Applies a block to the real items and records it as a decision. */
-export async function whatifApply(block: Block, index: number, plan: Plan, blocks: Block[], ctx: Pick<BlocksContext, 'wf' | 'save'>): Promise<void> {
+/**
+ * Applies a block to the real items and records it as a decision: one request, which the server
+ * carries out whole or not at all.
+ */
+export async function whatifApply(block: Block, index: number, plan: Plan, wf: WfState): Promise<void> {
   let loanKeys = new Set<string>();
   if (block.type === 'stop') {
     const loans = await run(() => get<{ account_id: number; name: string }[]>('/api/loans'));
@@ -92,21 +96,16 @@ export async function whatifApply(block: Block, index: number, plan: Plan, block
     toast(e.message, true);
     return;
   }
-  const done = await run(async () => {
-    for (const r of steps.requests) await api(r.method, r.url, r.body);
-    return true;
-  }, 'In deinen Plan übernommen');
-  if (!done) {
-    await render(); // the confirmation stays open; the plan shows what the server holds
+  const body = { steps: steps.requests, block, index, decision: steps.decision };
+  const store = await run(() => api<ScenarioStore>('POST', '/api/whatif/apply', body), 'In deinen Plan übernommen');
+  if (!store) {
+    await render(); // the confirmation stays open; nothing was stored
     return;
   }
-  const { wf } = ctx;
-  (wf.store.decisions ??= []).push({ ...steps.decision, appliedAt: '' }); // the store stamps today
-  const at = blocks.indexOf(block);
-  blocks.splice(at >= 0 ? at : index, 1);
+  // the server took the block out of the draft and recorded the decision
+  pageState(store);
   wf.ask = null;
   wf.open = null;
-  await ctx.save();
   await render();
 }
 
@@ -116,11 +115,11 @@ function blockRow(b: Block, i: number, ctx: BlocksContext): HTMLElement[] {
   const name = b.label || L(WHATIF_KINDS[b.type]);
   const check = h('input', { type: 'checkbox', class: 'wf-switch', checked: b.active !== false });
   check.setAttribute('aria-label', name);
-  check.addEventListener('change', async () => {
+  check.addEventListener('change', () => void hold(check, async () => {
     b.active = check.checked;
     await ctx.save();
     await render();
-  });
+  }));
   const deltas = whatifDeltas(plan, [{ ...b, active: true }]);
   let effect = 0;
   for (let k = 0; k <= ctx.hIdx && k < deltas.length; k++) effect += deltas[k];
@@ -138,17 +137,17 @@ function blockRow(b: Block, i: number, ctx: BlocksContext): HTMLElement[] {
   const asking = wf.ask === `apply${i}`;
   const actions = asking
     ? h('div', { class: 'wf-confirm' }, h('span', null, 'In deinen Plan übernehmen?'),
-        h('button', { type: 'button', class: 'btn primary small', onclick: () => void whatifApply(b, i, plan, blocks, ctx) }, 'Ja'),
+        h('button', { type: 'button', class: 'btn primary small', onclick: onPress(() => whatifApply(b, i, plan, wf)) }, 'Ja'),
         h('button', { type: 'button', class: 'btn small', onclick: () => { wf.ask = null; redraw(); } }, 'Nein'))
     : h('div', { class: 'wf-actions' },
         h('button', { type: 'button', class: 'btn small icon-only wf-apply', title: 'In meinen Plan übernehmen', onclick: () => { wf.ask = `apply${i}`; redraw(); } }, icon('check')),
-        h('button', { type: 'button', class: 'btn small icon-only danger wf-remove', title: 'Änderung entfernen', onclick: async () => {
+        h('button', { type: 'button', class: 'btn small icon-only danger wf-remove', title: 'Änderung entfernen', onclick: onPress(async () => {
           blocks.splice(i, 1);
           wf.open = null;
           wf.ask = null;
           await ctx.save();
           await render();
-        } }, icon('x')));
+        }) }, icon('x')));
   const row = h(
     'div',
     { class: `wf-block${b.active === false ? ' off' : ''}${open ? ' open' : ''}` },
@@ -193,31 +192,31 @@ export function whatifBlocksCard(ctx: BlocksContext): HTMLElement {
     if (wf.ask === 'save') {
       const input = h('input', { type: 'text', class: 'wf-name', placeholder: 'z. B. Umzug nach Berlin', 'aria-label': 'z. B. Umzug nach Berlin' });
       nameIn = input;
+      const ok = h('button', { type: 'button', class: 'btn primary small', onclick: onPress(() => saveScenario(ctx, input)) }, 'Speichern');
       input.addEventListener('keydown', (e) => {
         if (e.key === 'Enter') {
           e.preventDefault();
-          void saveScenario(ctx, input);
+          ok.click(); // held while it saves, so Enter then does nothing
         } else if (e.key === 'Escape') {
           e.stopPropagation();
           wf.ask = null;
           redraw();
         }
       });
-      headRight.push(h('span', { class: 'wf-save-line' }, input,
-        h('button', { type: 'button', class: 'btn primary small', onclick: () => void saveScenario(ctx, input) }, 'Speichern'),
+      headRight.push(h('span', { class: 'wf-save-line' }, input, ok,
         h('button', { type: 'button', class: 'btn small', onclick: () => { wf.ask = null; redraw(); } }, 'Abbrechen')));
     } else {
       headRight.push(h('button', { type: 'button', class: 'btn small', onclick: () => { wf.ask = 'save'; redraw(); } }, 'Szenario speichern'));
     }
   }
-  headRight.push(h('button', { type: 'button', class: 'btn primary small', onclick: () => ctx.addBlock() }, icon('plus'), 'Eigene Änderung'));
+  headRight.push(h('button', { type: 'button', class: 'btn primary small', onclick: onPress(() => ctx.addBlock()) }, icon('plus'), 'Eigene Änderung'));
 
   const body = blocks.length
     ? [h('h4', { class: 'wf-sub' }, 'Deine Änderungen'), whatifVerdict(plan, blocks, ctx.hIdx, ctx.minimum, wf.horizon), h('div', { class: 'wf-blocks' }, blocks.flatMap((b, i) => blockRow(b, i, ctx)))]
     : [h('p', { class: 'muted' }, 'Tipp auf ein Lebensereignis oder eine Idee – oder leg mit „+ Eigene Änderung“ selbst eine an. Deine echten Daten bleiben dabei unverändert.')];
 
-  const chips = (list: readonly { label: string }[], pick: (k: number) => void) =>
-    h('div', { class: 'wf-chips' }, list.map((t, k) => h('button', { type: 'button', class: 'chip', onclick: () => pick(k) }, t.label)));
+  const chips = (list: readonly { label: string }[], pick: (k: number) => Promise<void>) =>
+    h('div', { class: 'wf-chips' }, list.map((t, k) => h('button', { type: 'button', class: 'chip', onclick: onPress(() => pick(k)) }, t.label)));
   const savedRows = saved.map((s, k) => {
     const n = s.blocks.length;
     const deleting = wf.ask === `del${k}`;
@@ -227,21 +226,21 @@ export function whatifBlocksCard(ctx: BlocksContext): HTMLElement {
       h('div', { class: 'wf-saved-text' }, h('b', null, raw(s.name)), h('small', { class: 'muted' }, n === 1 ? '1 Änderung' : L('{n} Änderungen', { n }))),
       deleting
         ? h('div', { class: 'wf-confirm' }, h('span', null, 'Löschen?'),
-            h('button', { type: 'button', class: 'btn danger small', onclick: async () => {
+            h('button', { type: 'button', class: 'btn danger small', onclick: onPress(async () => {
               saved.splice(k, 1);
               wf.ask = null;
               await ctx.save();
               await render();
-            } }, 'Ja'),
+            }) }, 'Ja'),
             h('button', { type: 'button', class: 'btn small', onclick: () => { wf.ask = null; redraw(); } }, 'Nein'))
         : h('div', { class: 'wf-actions' },
-            h('button', { type: 'button', class: 'btn small', onclick: async () => {
+            h('button', { type: 'button', class: 'btn small', onclick: onPress(async () => {
               wf.store.current = clone(s.blocks);
               wf.open = null;
               wf.ask = null;
               await ctx.save();
               await render();
-            } }, 'Laden'),
+            }) }, 'Laden'),
             h('button', { type: 'button', class: 'btn small icon-only danger', title: 'Löschen', onclick: () => { wf.ask = `del${k}`; redraw(); } }, icon('trash'))),
     );
   });

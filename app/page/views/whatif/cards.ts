@@ -1,5 +1,5 @@
 // The advice cards under the blocks: levers, savings goals, safety net and the review of applied decisions.
-import { get } from '../../api.ts';
+import { get, onPress } from '../../api.ts';
 import { h } from '../../dom.ts';
 import { L } from '../../lang.ts';
 import { icon } from '../../icons.ts';
@@ -15,7 +15,7 @@ import type { Template } from './tables.ts';
 import type { WfState } from './state.ts';
 
 type Maybe = number | null | undefined;
-type AddBlocks = (t: readonly Template[], unfold?: boolean) => void;
+type AddBlocks = (t: readonly Template[], unfold?: boolean) => Promise<void>;
 
 const head = (badge: string, title: string, sub: string, extra?: HTMLElement) =>
   h('div', { class: 'wf-card-head' }, h('span', { class: 'badge' }, icon(badge)),
@@ -36,7 +36,7 @@ export function whatifLeversCard(levers: readonly LeverEntry[], addBlocks: AddBl
       h('div', { class: 'wf-lever-gain' }, h('b', { class: 'pos' }, raw('+' + moneyR(l.save * 120))), h('small', { class: 'muted' }, 'in 10 Jahren')),
       l.tried
         ? h('span', { class: 'wf-tried' }, icon('check'), 'ausprobiert')
-        : h('button', { type: 'button', class: 'btn small', onclick: () => addBlocks([l.block], false) }, 'Ausprobieren'),
+        : h('button', { type: 'button', class: 'btn small', onclick: onPress(() => addBlocks([l.block], false)) }, 'Ausprobieren'),
     );
   });
   return h('section', { class: 'card wf-levers' },
@@ -67,7 +67,7 @@ export function whatifGoalsCard(plan: Plan, scen: readonly Maybe[], goals: reado
     ? h('div', { class: 'wf-picks' },
         h('div', { class: 'muted' }, a.enough ? 'Das würde reichen:' : 'Das bringt dich ein Stück näher:'),
         h('div', { class: 'wf-chips' }, a.picks.map((l) => h('span', { class: 'chip static' }, raw(`${l.name} +${moneyR(l.save)}`)))),
-        h('button', { type: 'button', class: 'btn small', onclick: () => addBlocks(a.picks.map((l) => l.block), false) }, 'Alle ausprobieren'))
+        h('button', { type: 'button', class: 'btn small', onclick: onPress(() => addBlocks(a.picks.map((l) => l.block), false)) }, 'Alle ausprobieren'))
     : null;
   return h('section', { class: 'card wf-goals' }, top, rows, summary, picks);
 }
@@ -83,7 +83,7 @@ export function whatifSafetyCard(scen: readonly Maybe[], rows: readonly PlanRow[
     bar,
     h('small', { class: 'muted' }, raw(L('Oft empfohlen: 3–6 Monatsausgaben ({v})', { v: `${moneyR(expenses * 3)} – ${moneyR(expenses * 6)}` }))),
     salary > 0
-      ? h('button', { type: 'button', class: 'btn small', onclick: () => addBlocks([{ type: 'monthly', label: 'Stresstest: 3 Monate ohne Gehalt', amount: -Math.round(salary), month: shift(now, 1), to: shift(now, 3) }], false) }, '3 Monate ohne Gehalt ausprobieren')
+      ? h('button', { type: 'button', class: 'btn small', onclick: onPress(() => addBlocks([{ type: 'monthly', label: 'Stresstest: 3 Monate ohne Gehalt', amount: -Math.round(salary), month: shift(now, 1), to: shift(now, 3) }], false)) }, '3 Monate ohne Gehalt ausprobieren')
       : null);
 }
 
@@ -118,11 +118,11 @@ export async function whatifReview(wf: WfState, plan: Plan, save: () => Promise<
       h('span', { class: `wf-mark ${e.state}` }, icon(MARKS[e.state])),
       h('div', { class: 'wf-review-text' }, h('b', null, raw(e.name)), h('small', { class: 'muted' }, raw(line))),
       h('small', { class: 'muted' }, raw(L('übernommen {d}', { d: fmtDate(d.appliedAt) }))),
-      h('button', { type: 'button', class: 'btn small icon-only', title: 'Aus dem Rückblick entfernen', onclick: async () => {
+      h('button', { type: 'button', class: 'btn small icon-only', title: 'Aus dem Rückblick entfernen', onclick: onPress(async () => {
         decisions.splice(k, 1);
         await save();
         await render();
-      } }, icon('x')));
+      }) }, icon('x')));
   });
   return h('section', { class: 'card wf-review-card' },
     head('repeat', 'Plan gegen Wirklichkeit', 'Was du übernommen hast – und wie es seitdem wirklich läuft.'), rows);

@@ -40,20 +40,19 @@ export async function whatif(): Promise<void> {
     pageState(reply);
     return true;
   };
-  const addBlocks = (templates: readonly Template[], unfold = true) => {
+  /** Settles once the store is written and the page redrawn, so the control that added is held until then. */
+  const addBlocks = async (templates: readonly Template[], unfold = true): Promise<void> => {
     const made = makeBlocks(templates, { now: plan.now, account: plan.accounts[0]?.id ?? null, firstItem: items[0]?.key ?? null });
     const at = wf.store.current.length;
     wf.store.current.push(...made);
     wf.open = unfold && made.length ? at : null;
     wf.ask = null;
-    void (async () => {
-      const sent = wf.store.current.length;
-      if ((await save()) && wf.store.current.length < sent) {
-        wf.open = null;
-        toast(L('Ein Szenario fasst höchstens {n} Änderungen – die neue wurde nicht aufgenommen.', { n: MAX_BLOCKS }), true);
-      }
-      await render();
-    })();
+    const sent = wf.store.current.length;
+    if ((await save()) && wf.store.current.length < sent) {
+      wf.open = null;
+      toast(L('Ein Szenario fasst höchstens {n} Änderungen – die neue wurde nicht aufgenommen.', { n: MAX_BLOCKS }), true);
+    }
+    await render();
   };
   const addBlock = (t: Template = {}) => addBlocks([t]);
 

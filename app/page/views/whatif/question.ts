@@ -1,4 +1,5 @@
 // The affordability question of the hero card, and the minimum control of the page head.
+import { hold, onPress } from '../../api.ts';
 import { h } from '../../dom.ts';
 import { CUR_SYM, L } from '../../lang.ts';
 import { icon } from '../../icons.ts';
@@ -32,7 +33,7 @@ export function whatifAfford(
   plan: Plan,
   scen: readonly Maybe[],
   minimum: number,
-  addBlock: (t: Template) => void,
+  addBlock: (t: Template) => Promise<void>,
   drawChart: (p: AffordPreview | null) => void,
 ): HTMLElement {
   const q = wf.afford;
@@ -59,7 +60,7 @@ export function whatifAfford(
     const own = !!purpose;
     const label = purpose || WHATIF_KINDS[kind];
     const tryIt = (month: string | undefined, text = 'Ausprobieren') =>
-      month ? h('button', { type: 'button', class: 'btn primary', onclick: () => addBlock({ type: kind, label, own, amount: -a, month }) }, text) : null;
+      month ? h('button', { type: 'button', class: 'btn primary', onclick: onPress(() => addBlock({ type: kind, label, own, amount: -a, month })) }, text) : null;
     const v = perMonth(ans.most);
     let box: HTMLElement;
     if (ans.case === 'longrun') {
@@ -124,16 +125,15 @@ export function whatifBufInput(wf: WfState, save: () => Promise<boolean>): HTMLE
   }
   const shown = String(min).replace('.', DEC);
   const input = h('input', { type: 'text', inputmode: 'decimal', class: 'wf-buf-input', 'aria-label': 'Mindestens auf dem Konto', value: shown });
-  let done = false;
-  const commit = async () => {
-    if (done || input.value === shown) return;
-    done = true;
+  // Enter and the change on leaving the field store the value once: the field is held until the redraw
+  const commit = () => hold(input, async () => {
+    if (input.value === shown) return;
     const n = parseNum(input.value);
     wf.store.buffer = Math.max(0, Number.isFinite(n) ? n : 0);
     wf.bufEdit = false;
     await save();
     await render();
-  };
+  });
   input.addEventListener('change', () => void commit());
   input.addEventListener('keydown', (e) => {
     if (e.key === 'Enter') {
