@@ -3,7 +3,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, 
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { db, file, getSetting, setSetting } from './db.ts';
+import { db, file, pastTime, setSetting } from './db.ts';
 import { isoNow, now, nowMs } from './clock.ts';
 import { kindOf, newestFirst, stampOf, type ListedKind } from './backup/names.ts';
 import { copyToIcloud, icloudStatus, settleDefault } from './backup/icloud.ts';
@@ -91,8 +91,9 @@ export async function setIcloud(on: boolean): Promise<void> {
 
 /** One automatic backup when the last is 20 hours old; a failure leaves the time, so the next check tries again. */
 export async function autoCheck(): Promise<void> {
-  const last = Date.parse(getSetting('last_auto_backup', ''));
-  if (!Number.isNaN(last) && nowMs() - last < AUTO_EVERY_MS) return;
+  // a time that is unreadable or still to come counts as none, so it can't hold the backups off
+  const last = pastTime('last_auto_backup');
+  if (last !== null && nowMs() - last < AUTO_EVERY_MS) return;
   try {
     await create('auto');
     setSetting('last_auto_backup', isoNow());

@@ -2,7 +2,7 @@
 import { copyFileSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
-import { getSetting, setSetting } from '../db.ts';
+import { getSetting, isoTime, setSetting } from '../db.ts';
 import { isoNow } from '../clock.ts';
 import { newestFirst, OWN_COPY } from './names.ts';
 
@@ -30,12 +30,18 @@ export function icloudStatus(): IcloudStatus {
   } catch {
     files = 0;
   }
-  return { available: available(), enabled: enabled(), dir: ICLOUD_DIR, files, last: getSetting('icloud_last', '') || null };
+  return { available: available(), enabled: enabled(), dir: ICLOUD_DIR, files, last: lastCopy() };
+}
+
+/** The time of the last copy; a text that is no time counts as none. */
+function lastCopy(): string | null {
+  const text = getSetting('icloud_last', '');
+  return isoTime(text) === null ? null : text;
 }
 
 /** An installation that already copied keeps doing so; new ones start with the copy off. */
 export function settleDefault(): void {
-  if (getSetting('icloud_enabled', '') === '') setSetting('icloud_enabled', getSetting('icloud_last', '') ? '1' : '0');
+  if (getSetting('icloud_enabled', '') === '') setSetting('icloud_enabled', lastCopy() ? '1' : '0');
 }
 
 /** Copies the file when the copy is on, then keeps the newest own files; others are never touched. */

@@ -113,13 +113,17 @@ describe('iCloud Drive', () => {
   });
 });
 
-test('the automatic check makes a backup only when the last one is 20 hours old or missing', async () => {
+test('the automatic check makes a backup only when the last one is 20 hours old, missing, no time or still to come', async () => {
   const at = (hoursAgo: number) => new Date(new Date(2026, 2, 15, 10).getTime() - hoursAgo * 3600_000).toISOString();
   const cases: [string, boolean][] = [
     [at(19.9), false],
     [at(20), true],
     ['', true],
     ['kaputt', true],
+    // a clock that was set ahead once must not hold the backups off for good
+    [at(-1), true],
+    [at(-24 * 365), true],
+    [new Date(2026, 2, 15, 9).toString(), true],
   ];
   for (const [last, made] of cases) {
     clear();
