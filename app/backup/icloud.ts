@@ -1,10 +1,10 @@
 // The iCloud Drive copy: a plain folder in the user's home that macOS keeps in the cloud.
-import { copyFileSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { constants, copyFileSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { getSetting, isoTime, setSetting } from '../db.ts';
 import { isoNow } from '../clock.ts';
-import { newestFirst, OWN_COPY } from './names.ts';
+import { newestFirst, OWN_COPY, placeUnder } from './names.ts';
 
 export const KEEP_ICLOUD = 30;
 
@@ -48,7 +48,8 @@ export function settleDefault(): void {
 export function copyToIcloud(file: string): void {
   if (!enabled()) return;
   mkdirSync(ICLOUD_DIR, { recursive: true });
-  copyFileSync(file, join(ICLOUD_DIR, basename(file)));
+  // a copy from another computer may bear the same name; it stays, this one takes the next number
+  placeUnder(basename(file), (n) => copyFileSync(file, join(ICLOUD_DIR, n), constants.COPYFILE_EXCL));
   const own = newestFirst(readdirSync(ICLOUD_DIR).filter((n) => OWN_COPY.test(n)));
   for (const name of own.slice(KEEP_ICLOUD)) rmSync(join(ICLOUD_DIR, name), { force: true });
   setSetting('icloud_last', isoNow());
