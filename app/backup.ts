@@ -1,12 +1,13 @@
 // Backups: consistent copies of the live database in the folder "backups" beside it, and iCloud Drive.
-import { constants, copyFileSync, linkSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, constants, copyFileSync, linkSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { db, file, pastTime, setSetting } from './db.ts';
+import { narrowTree } from './files.ts';
 import { isoNow, now, nowMs } from './clock.ts';
 import { kindOf, newestFirst, placeUnder, stampOf, type ListedKind } from './backup/names.ts';
-import { copyToIcloud, icloudStatus, settleDefault } from './backup/icloud.ts';
+import { copyToIcloud, icloudStatus, narrowOwnCopies, settleDefault } from './backup/icloud.ts';
 import { checkSource, replaceRows } from './backup/restore.ts';
 
 export { icloudStatus, type IcloudStatus } from './backup/icloud.ts';
@@ -18,6 +19,9 @@ const CHECK_EVERY_MS = 3600_000;
 
 export const dir = join(dirname(file), 'backups');
 mkdirSync(dir, { recursive: true });
+// copies an earlier version left readable by others (also where the database lies outside the data folder)
+narrowTree(dir);
+narrowOwnCopies();
 settleDefault();
 
 export type BackupEntry = { name: string; size: number; kind: ListedKind };
@@ -60,6 +64,7 @@ export async function create(kind = 'manuell'): Promise<string> {
   let taken: string;
   try {
     await db.backup(part);
+    chmodSync(part, 0o600);
     taken = placeUnder(name, (n) => placeCopy(part, join(dir, n)));
   } finally {
     rmSync(part, { force: true });

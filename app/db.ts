@@ -3,12 +3,16 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { DATA_DIR } from './paths.ts';
+import { narrowTree } from './files.ts';
 import { nowMs, today as clockToday } from './clock.ts';
 
 export const file = resolve(process.env.PELMORA_DB || join(DATA_DIR, 'pelmora.db'));
 mkdirSync(dirname(file), { recursive: true });
 /** No database file before this start: the installation's first start. */
 export const firstStart = !existsSync(file);
+// SQLite gives its journals the database file's mode, so the file is narrowed before it is opened
+// (also where the database lies outside the data folder).
+for (const f of [file, `${file}-wal`, `${file}-shm`]) narrowTree(f);
 
 export const db = new Database(file);
 db.pragma('journal_mode = WAL');
