@@ -8,7 +8,7 @@ import { narrowTree } from './files.ts';
 import { isoNow, now, nowMs } from './clock.ts';
 import { kindOf, newestFirst, placeUnder, stampOf, type ListedKind } from './backup/names.ts';
 import { copyToIcloud, icloudStatus, narrowOwnCopies, settleDefault } from './backup/icloud.ts';
-import { checkSource, replaceRows } from './backup/restore.ts';
+import { checkedCopy, replaceRows } from './backup/restore.ts';
 
 export { icloudStatus, type IcloudStatus } from './backup/icloud.ts';
 export { TABLES } from './backup/restore.ts';
@@ -82,17 +82,19 @@ export async function create(kind = 'manuell'): Promise<string> {
 }
 
 /**
- * Checks the file, keeps a copy of the present state, then takes every table's rows from the file.
- * It is read from a private copy, so no journal of it ever lands in the backup folder.
+ * Checks the file into a scratch copy, keeps a copy of the present state, then takes every table's
+ * rows from the checked copy. A refused file leaves everything as it was, without a safety copy.
+ * The file is read from a private copy, so no journal of it ever lands in the backup folder.
  */
 export async function restore(path: string): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'pelmora-restore-'));
   try {
     const source = join(folder, 'source.db');
+    const checked = join(folder, 'checked.db');
     copyFileSync(path, source);
-    checkSource(source);
+    checkedCopy(source, checked);
     await create('vor-wiederherstellung');
-    replaceRows(source);
+    replaceRows(checked);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
