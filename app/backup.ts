@@ -1,13 +1,14 @@
 // Backups: consistent copies of the live database in the folder "backups" beside it, and iCloud Drive.
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, constants, copyFileSync, linkSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { db, file, getSetting, setSetting } from './db.ts';
+import { db, file, pastTime, setSetting } from './db.ts';
+import { narrowTree } from './files.ts';
 import { isoNow, now, nowMs } from './clock.ts';
-import { kindOf, newestFirst, stampOf, type ListedKind } from './backup/names.ts';
-import { copyToIcloud, icloudStatus, settleDefault } from './backup/icloud.ts';
-import { checkSource, replaceRows } from './backup/restore.ts';
+import { kindOf, newestFirst, placeUnder, stampOf, type ListedKind } from './backup/names.ts';
+import { copyToIcloud, icloudStatus, narrowOwnCopies, settleDefault } from './backup/icloud.ts';
+import { checkedCopy, replaceRows } from './backup/restore.ts';
 
 export { icloudStatus, type IcloudStatus } from './backup/icloud.ts';
 export { TABLES } from './backup/restore.ts';
@@ -18,6 +19,9 @@ const CHECK_EVERY_MS = 3600_000;
 
 export const dir = join(dirname(file), 'backups');
 mkdirSync(dir, { recursive: true });
+// copies an earlier version left readable by others (also where the database lies outside the data folder)
+narrowTree(dir);
+narrowOwnCopies();
 settleDefault();
 
 export type BackupEntry = { name: string; size: number; kind: ListedKind };
@@ -38,23 +42,34 @@ function prune(): void {
   for (const e of list().filter((b) => b.kind === 'auto').slice(KEEP_AUTO)) rmSync(join(dir, e.name), { force: true });
 }
 
+/** Makes `to` the same file as `from`; fails with EEXIST when `to` exists, so nothing is ever replaced. */
+function placeCopy(from: string, to: string): void {
+  try {
+    linkSync(from, to);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'EEXIST') throw e;
+    // a file system without hard links
+    copyFileSync(from, to, constants.COPYFILE_EXCL);
+  }
+}
+
 /**
- * Copies the live database through SQLite's online backup. The copy is made under a private name and
- * moved into place, so two copies under way at once never write into the same file; a download's copy
- * has a name of its own, since it is sent and deleted while another may be made.
+ * Copies the live database through SQLite's online backup into a private file, then gives it the
+ * first name no other copy has: two copies of one minute, or two under way at once, each keep
+ * their own file.
  */
 export async function create(kind = 'manuell'): Promise<string> {
-  const tag = randomBytes(4).toString('hex');
-  const name = `pelmora-${stampOf(now())}-${kind}${kind === 'download' ? '-' + tag : ''}.db`;
-  const target = join(dir, name);
-  const part = join(dir, `.${name}.${tag}.part`);
+  const name = `pelmora-${stampOf(now())}-${kind}.db`;
+  const part = join(dir, `.${randomBytes(6).toString('hex')}.part`);
+  let taken: string;
   try {
     await db.backup(part);
-    renameSync(part, target);
-  } catch (e) {
+    chmodSync(part, 0o600);
+    taken = placeUnder(name, (n) => placeCopy(part, join(dir, n)));
+  } finally {
     rmSync(part, { force: true });
-    throw e;
   }
+  const target = join(dir, taken);
   if (kind === 'auto') prune();
   if (kind === 'auto' || kind === 'manuell') {
     try {
@@ -67,18 +82,19 @@ export async function create(kind = 'manuell'): Promise<string> {
 }
 
 /**
- * Checks the file, keeps a copy of the present state, then takes every table's rows from the file.
- * It is read from a private copy: a safety copy restored within its own minute has the very name
- * the new safety copy is written under.
+ * Checks the file into a scratch copy, keeps a copy of the present state, then takes every table's
+ * rows from the checked copy. A refused file leaves everything as it was, without a safety copy.
+ * The file is read from a private copy, so no journal of it ever lands in the backup folder.
  */
 export async function restore(path: string): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'pelmora-restore-'));
   try {
     const source = join(folder, 'source.db');
+    const checked = join(folder, 'checked.db');
     copyFileSync(path, source);
-    checkSource(source);
+    checkedCopy(source, checked);
     await create('vor-wiederherstellung');
-    replaceRows(source);
+    replaceRows(checked);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
@@ -91,8 +107,9 @@ export async function setIcloud(on: boolean): Promise<void> {
 
 /** One automatic backup when the last is 20 hours old; a failure leaves the time, so the next check tries again. */
 export async function autoCheck(): Promise<void> {
-  const last = Date.parse(getSetting('last_auto_backup', ''));
-  if (!Number.isNaN(last) && nowMs() - last < AUTO_EVERY_MS) return;
+  // a time that is unreadable or still to come counts as none, so it can't hold the backups off
+  const last = pastTime('last_auto_backup');
+  if (last !== null && nowMs() - last < AUTO_EVERY_MS) return;
   try {
     await create('auto');
     setSetting('last_auto_backup', isoNow());

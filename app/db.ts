@@ -3,12 +3,16 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { DATA_DIR } from './paths.ts';
-import { today as clockToday } from './clock.ts';
+import { narrowTree } from './files.ts';
+import { nowMs, today as clockToday } from './clock.ts';
 
 export const file = resolve(process.env.PELMORA_DB || join(DATA_DIR, 'pelmora.db'));
 mkdirSync(dirname(file), { recursive: true });
 /** No database file before this start: the installation's first start. */
 export const firstStart = !existsSync(file);
+// SQLite gives its journals the database file's mode, so the file is narrowed before it is opened
+// (also where the database lies outside the data folder).
+for (const f of [file, `${file}-wal`, `${file}-shm`]) narrowTree(f);
 
 export const db = new Database(file);
 db.pragma('journal_mode = WAL');
@@ -195,30 +199,61 @@ const setSettingStmt = db.prepare(
   'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
 );
 
-/** The stored text of a key; the default only when no row exists. */
+/** The stored text of a key; the default only when no row exists. A value that is neither text nor number counts as empty. */
 export function getSetting(key: string, def = ''): string {
-  const row = getSettingStmt.get(key) as { value: string | null } | undefined;
+  const row = getSettingStmt.get(key) as { value: unknown } | undefined;
   if (!row) return def;
-  return row.value ?? '';
+  const v = row.value;
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '';
 }
 
 export function setSetting(key: string, value: unknown): void {
   setSettingStmt.run(key, value === null || value === undefined ? '' : String(value));
 }
 
-/** A JSON setting, or the fallback when it is missing or unreadable. */
-export function getJsonSetting<T>(key: string, fallback: T): T {
-  const text = getSetting(key, '');
-  if (!text) return fallback;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return fallback;
-  }
+/**
+ * The one reader of JSON settings. `check` takes the parsed value and gives back what the reader may
+ * rely on, or null; a value that is missing, empty, no JSON or refused by its check counts as absent,
+ * so a damaged or foreign setting never fails a request.
+ */
+export function jsonSetting<T>(key: string, check: (v: unknown) => T | null, absent: T): T {
+  return checkedJson(getSetting(key, ''), check) ?? absent;
 }
 
-/** A JSON setting whose unreadable value must fail loudly; missing or empty gives the fallback. */
-export function readJsonSetting<T>(key: string, fallback: T): T {
-  const text = getSetting(key, '');
-  return text === '' ? fallback : (JSON.parse(text) as T);
+/** A setting's text through its check: null when it is empty, no JSON or refused. */
+export function checkedJson<T>(text: string, check: (v: unknown) => T | null): T | null {
+  if (text === '') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return check(parsed);
+}
+
+/** Check of a list of texts: the texts of a list (anything else in it is dropped), else null. */
+export function textList(v: unknown): string[] | null {
+  return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : null;
+}
+
+/** Check of a list of row ids: the whole numbers of a list (also written as digits), else null. */
+export function idList(v: unknown): number[] | null {
+  if (!Array.isArray(v)) return null;
+  return v.map((e) => (typeof e === 'string' && /^\d{1,15}$/.test(e) ? Number(e) : e)).filter((e): e is number => Number.isSafeInteger(e));
+}
+
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2})$/;
+
+/** The moment of a stored ISO time in milliseconds, or null for any other text. */
+export function isoTime(text: string): number | null {
+  if (!ISO_TIME.test(text)) return null;
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? null : ms;
+}
+
+/** A stored moment that has passed, in milliseconds; no time, or one still to come, counts as absent. */
+export function pastTime(key: string): number | null {
+  const ms = isoTime(getSetting(key, ''));
+  return ms !== null && ms <= nowMs() ? ms : null;
 }

@@ -1,10 +1,11 @@
 // The iCloud Drive copy: a plain folder in the user's home that macOS keeps in the cloud.
-import { copyFileSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, constants, copyFileSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
-import { getSetting, setSetting } from '../db.ts';
+import { getSetting, isoTime, setSetting } from '../db.ts';
+import { narrow } from '../files.ts';
 import { isoNow } from '../clock.ts';
-import { newestFirst, OWN_COPY } from './names.ts';
+import { newestFirst, OWN_COPY, placeUnder } from './names.ts';
 
 export const KEEP_ICLOUD = 30;
 
@@ -30,19 +31,37 @@ export function icloudStatus(): IcloudStatus {
   } catch {
     files = 0;
   }
-  return { available: available(), enabled: enabled(), dir: ICLOUD_DIR, files, last: getSetting('icloud_last', '') || null };
+  return { available: available(), enabled: enabled(), dir: ICLOUD_DIR, files, last: lastCopy() };
+}
+
+/** The time of the last copy; a text that is no time counts as none. */
+function lastCopy(): string | null {
+  const text = getSetting('icloud_last', '');
+  return isoTime(text) === null ? null : text;
 }
 
 /** An installation that already copied keeps doing so; new ones start with the copy off. */
 export function settleDefault(): void {
-  if (getSetting('icloud_enabled', '') === '') setSetting('icloud_enabled', getSetting('icloud_last', '') ? '1' : '0');
+  if (getSetting('icloud_enabled', '') === '') setSetting('icloud_enabled', lastCopy() ? '1' : '0');
+}
+
+/** The folder and the own copies in it, as an earlier version may have left them readable by others; other files stay as they are. */
+export function narrowOwnCopies(): void {
+  if (!narrow(ICLOUD_DIR)?.isDirectory()) return;
+  try {
+    for (const name of readdirSync(ICLOUD_DIR)) if (OWN_COPY.test(name)) narrow(join(ICLOUD_DIR, name));
+  } catch {
+    // the folder went meanwhile
+  }
 }
 
 /** Copies the file when the copy is on, then keeps the newest own files; others are never touched. */
 export function copyToIcloud(file: string): void {
   if (!enabled()) return;
   mkdirSync(ICLOUD_DIR, { recursive: true });
-  copyFileSync(file, join(ICLOUD_DIR, basename(file)));
+  // a copy from another computer may bear the same name; it stays, this one takes the next number
+  const name = placeUnder(basename(file), (n) => copyFileSync(file, join(ICLOUD_DIR, n), constants.COPYFILE_EXCL));
+  chmodSync(join(ICLOUD_DIR, name), 0o600);
   const own = newestFirst(readdirSync(ICLOUD_DIR).filter((n) => OWN_COPY.test(n)));
   for (const name of own.slice(KEEP_ICLOUD)) rmSync(join(ICLOUD_DIR, name), { force: true });
   setSetting('icloud_last', isoNow());

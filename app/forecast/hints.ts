@@ -1,5 +1,5 @@
 // Everything on the overview that wants the user's attention, as plain facts; the page words it.
-import { db, getJsonSetting, today } from '../db.ts';
+import { db, isoTime, jsonSetting, textList, today } from '../db.ts';
 import { nowMs } from '../clock.ts';
 import { hintInfo, linkedIds, type BankHintInfo } from '../bank.ts';
 import { averages } from './analysis.ts';
@@ -47,7 +47,7 @@ type BookingFacts = { newest: string; csv: boolean; lastImport: string | null };
 /** Per account with bookings: newest booking day, CSV source, stored import time. */
 function bookingFacts(): Map<number, BookingFacts> {
   const imports = new Map<string, string>();
-  for (const r of LAST_IMPORTS.all() as { key: string; value: string | null }[]) if (r.value) imports.set(r.key, r.value);
+  for (const r of LAST_IMPORTS.all() as { key: string; value: string | null }[]) if (r.value && isoTime(r.value) !== null) imports.set(r.key, r.value);
   const out = new Map<number, BookingFacts>();
   for (const r of ACCOUNT_BOOKINGS.all() as { account_id: number; newest: string; csv: number }[]) {
     out.set(r.account_id, { newest: r.newest, csv: !!r.csv, lastImport: imports.get(`last_import_${r.account_id}`) ?? null });
@@ -140,7 +140,7 @@ export function hints(): HintsReport {
     };
   });
 
-  const done = getJsonSetting<unknown>('hints_done', []);
+  const done = jsonSetting('hints_done', textList, []);
   return {
     notes: DUE_NOTES.all(horizon) as NoteRow[],
     upcoming,
@@ -148,6 +148,6 @@ export function hints(): HintsReport {
     imports,
     averages: averageHint(t, now, facts),
     bank: hintInfo(),
-    done: Array.isArray(done) ? done.filter((k): k is string => typeof k === 'string') : [],
+    done,
   };
 }

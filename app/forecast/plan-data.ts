@@ -1,5 +1,5 @@
 // Everything one plan run reads, fetched as a few grouped queries; the rest runs in memory.
-import { db, getSetting } from '../db.ts';
+import { db, isoTime, jsonSetting, textList } from '../db.ts';
 import { addMonths } from './months.ts';
 import type { AccountRow, ItemRow } from '../records.ts';
 
@@ -81,14 +81,7 @@ function inner<K, V>(outer: Map<number, Map<K, V>>, key: number): Map<K, V> {
 
 /** The hand-closed months; anything but a JSON list counts as none. */
 function closedMonths(): Set<string> {
-  const text = getSetting('closed_months', '');
-  let list: unknown;
-  try {
-    list = text ? JSON.parse(text) : [];
-  } catch {
-    list = [];
-  }
-  return new Set(Array.isArray(list) ? list.filter((e): e is string => typeof e === 'string') : []);
+  return new Set(jsonSetting('closed_months', textList, []));
 }
 
 /**
@@ -173,7 +166,7 @@ export function readPlanData(start: string, now: string): PlanData {
 
   // Imported until: the day of the last import, else the newest booking.
   const imports = new Map<string, string>();
-  for (const r of importsStmt.all() as { key: string; value: string | null }[]) if (r.value) imports.set(r.key, r.value);
+  for (const r of importsStmt.all() as { key: string; value: string | null }[]) if (r.value && isoTime(r.value) !== null) imports.set(r.key, r.value);
   const until = new Map<number, string>();
   for (const [account, newest] of last) until.set(account, imports.get(`last_import_${account}`)?.slice(0, 10) ?? newest);
 

@@ -1,14 +1,12 @@
 // Bookings un-flagged by hand: automatic pairing leaves them alone.
-import { getJsonSetting, setSetting } from '../db.ts';
+import { idList, jsonSetting, setSetting } from '../db.ts';
 
 export const KEPT_OUT_KEY = 'not_transfer';
 export const KEPT_OUT_MAX = 500;
 
 /** The kept-out ids, oldest first; a missing or unreadable value is the empty list. */
 export function keptOut(): number[] {
-  const list = getJsonSetting<unknown>(KEPT_OUT_KEY, []);
-  if (!Array.isArray(list)) return [];
-  return list.map(Number).filter((id) => Number.isInteger(id));
+  return jsonSetting(KEPT_OUT_KEY, idList, []);
 }
 
 /** Stores the list without repeats (the first place stands), only the newest ids. */

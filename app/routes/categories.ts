@@ -1,9 +1,9 @@
 // Categories: texts on the items, plus empty ones and their look kept in settings.
-import { db, setSetting, today } from '../db.ts';
+import { db, jsonSetting, setSetting, textList, today } from '../db.ts';
 import type { Handler } from '../http.ts';
 import { UserError } from '../importer.ts';
 import { addMonths, analysis, round } from '../forecast.ts';
-import { ownEntry, readJsonSetting, setEntry, textOf } from './ledger-values.ts';
+import { ownEntry, setEntry, textOf } from './ledger-values.ts';
 
 export type CategoryItem = { id: number; name: string; perMonth: number; variable: number };
 export type CategorySummary = {
@@ -33,12 +33,23 @@ const HISTORY = db.prepare(`SELECT substr(t.date, 1, 7) AS month, SUM(t.amount) 
   WHERE i.category = ? AND t.date >= ? GROUP BY month ORDER BY month`);
 const collator = new Intl.Collator('de');
 
-const extras = () => {
-  const list = readJsonSetting<unknown>(EXTRA, []);
-  if (!Array.isArray(list)) throw new Error(`${EXTRA} ist keine Liste`);
-  return list as string[];
-};
-const looks = () => readJsonSetting<Record<string, CategoryLook>>(META, {});
+/** Check of the stored looks: per category only a colour and a symbol of the allowed forms. */
+export function categoryLooks(v: unknown): Record<string, CategoryLook> | null {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+  const out: Record<string, CategoryLook> = {};
+  for (const [name, raw] of Object.entries(v)) {
+    if (typeof raw !== 'object' || raw === null) continue;
+    const { color, icon } = raw as Record<string, unknown>;
+    const look: CategoryLook = {};
+    if (typeof color === 'string' && COLOR.test(color)) look.color = color;
+    if (typeof icon === 'string' && ICON.test(icon)) look.icon = icon;
+    setEntry(out, name, look);
+  }
+  return out;
+}
+
+const extras = () => jsonSetting(EXTRA, textList, []);
+const looks = () => jsonSetting(META, categoryLooks, {});
 
 const listCategories: Handler = () => {
   const counts = new Map<string, number>();

@@ -45,8 +45,6 @@ export function textOf(v: unknown): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
-export { readJsonSetting } from '../db.ts';
-
 /** Own entry of a record kept as JSON (names like "__proto__" are plain keys here). */
 export function ownEntry<T>(record: Record<string, T>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;

@@ -1,7 +1,7 @@
 // Reports over the plan (analysis, averages, hints, proposals) and the small planning state
 // the page sets: months closed by hand, dismissed hints, the what-if store.
 import type { Handler, Query } from '../http.ts';
-import { readJsonSetting, setSetting, today } from '../db.ts';
+import { jsonSetting, setSetting, textList, today } from '../db.ts';
 import { UserError } from '../importer/errors.ts';
 import { analysis, averages } from '../forecast/analysis.ts';
 import { hints } from '../forecast/hints.ts';
@@ -81,11 +81,8 @@ export function cleanStore(body: unknown): Required<ScenarioStore> {
   };
 }
 
-/** A JSON list setting; missing or empty is an empty list, unreadable JSON fails. */
-function storedList(key: string): unknown[] {
-  const v = readJsonSetting<unknown>(key, []);
-  return Array.isArray(v) ? v : [];
-}
+/** Check of the stored what-if store: an object, cleaned as a written one; anything else is none. */
+export const scenarioStore = (v: unknown): Required<ScenarioStore> | null => (isObject(v) ? cleanStore(v) : null);
 
 /** The query's account id as a number; 0 when missing or not a number. */
 function accountIdOf(q: Query): number {
@@ -93,7 +90,7 @@ function accountIdOf(q: Query): number {
   return q.account_id !== undefined && q.account_id !== '' && Number.isFinite(n) ? n : 0;
 }
 
-const getScenarios: Handler = () => readJsonSetting('scenarios', { current: [], saved: [] });
+const getScenarios: Handler = () => jsonSetting<ScenarioStore>('scenarios', scenarioStore, { current: [], saved: [] });
 
 const putScenarios: Handler = ({ body }) => {
   const store = cleanStore(body);
@@ -106,8 +103,7 @@ const putClosedMonth: Handler = ({ body }) => {
   const month = body?.month === undefined || body?.month === null ? '' : String(body.month);
   if (!accountId || !Number.isFinite(accountId) || !MONTH_FORM.test(month)) throw new UserError('Konto und Monat angeben.');
   const entry = `${accountId}|${month}`;
-  const closed = storedList('closed_months').filter((e): e is string => typeof e === 'string');
-  const set = new Set(closed);
+  const set = new Set(jsonSetting('closed_months', textList, []));
   if (body.closed) set.add(entry);
   else set.delete(entry);
   setSetting('closed_months', JSON.stringify([...set]));
@@ -117,12 +113,7 @@ const putClosedMonth: Handler = ({ body }) => {
 const postHintDone: Handler = ({ body }) => {
   const key = body?.key;
   if (typeof key !== 'string' || key.length === 0 || [...key].length > 200) throw new UserError('Ungültiger Hinweis.');
-  let list: unknown[];
-  try {
-    list = storedList('hints_done');
-  } catch {
-    list = []; // an unreadable list starts afresh
-  }
+  const list = jsonSetting('hints_done', textList, []);
   if (!list.includes(key)) list.push(key);
   setSetting('hints_done', JSON.stringify(list.slice(-MAX_HINTS_DONE)));
   return { ok: true };

@@ -53,14 +53,43 @@ describe('the backup folder', () => {
     assert.deepEqual(readdirSync(backup.dir).filter((n) => !n.endsWith('.db')), []);
   });
 
-  test('the same kind in the same minute replaces its file; a download always gets its own', async () => {
+  test('copies of one minute never take each other\'s place: each takes the next number, listed newest first', async () => {
     clear();
-    await backup.create();
-    await backup.create('manuell');
-    const a = await backup.create('download');
-    const b = await backup.create('download');
-    assert.notEqual(a, b);
-    assert.equal(names().filter((n) => n === 'pelmora-20260315-1000-manuell.db').length, 1);
+    const made = [];
+    for (const kind of ['manuell', 'manuell', 'auto', 'manuell', 'download', 'download']) made.push(basename(await backup.create(kind)));
+    assert.deepEqual(made, [
+      'pelmora-20260315-1000-manuell.db',
+      'pelmora-20260315-1000-manuell-2.db',
+      'pelmora-20260315-1000-auto.db',
+      'pelmora-20260315-1000-manuell-3.db',
+      'pelmora-20260315-1000-download.db',
+      'pelmora-20260315-1000-download-2.db',
+    ]);
+    // a name of this minute that an older copy holds is kept, whatever its number
+    place(backup.dir, ['pelmora-20260315-1000-auto-2.db']);
+    assert.equal(basename(await backup.create('auto')), 'pelmora-20260315-1000-auto-3.db');
+    assert.deepEqual(
+      backup.list().filter((b) => b.name.includes('manuell') || b.name.includes('auto')).map((b) => [b.name, b.kind]),
+      [
+        ['pelmora-20260315-1000-manuell-3.db', 'manuell'],
+        ['pelmora-20260315-1000-manuell-2.db', 'manuell'],
+        ['pelmora-20260315-1000-manuell.db', 'manuell'],
+        ['pelmora-20260315-1000-auto-3.db', 'auto'],
+        ['pelmora-20260315-1000-auto-2.db', 'auto'],
+        ['pelmora-20260315-1000-auto.db', 'auto'],
+      ],
+    );
+    assert.deepEqual(readdirSync(backup.dir).filter((n) => !n.endsWith('.db')), []);
+  });
+
+  test('pruning counts numbered automatic copies and keeps the newest of them', async () => {
+    clear();
+    place(backup.dir, Array.from({ length: 14 }, (_, i) => `pelmora-20260315-0900-auto${i ? `-${i + 1}` : ''}.db`));
+    await backup.create('auto');
+    assert.deepEqual(
+      names(),
+      ['pelmora-20260315-1000-auto.db', ...Array.from({ length: 13 }, (_, i) => `pelmora-20260315-0900-auto-${14 - i}.db`)],
+    );
   });
 });
 
@@ -81,13 +110,16 @@ describe('iCloud Drive', () => {
     assert.deepEqual(backup.icloudStatus(), { available: true, enabled: false, dir: cloudDir, files: 0, last: null });
     const own = Array.from({ length: 31 }, (_, i) => `${['pelmora', 'tobre', 'salvorin'][i % 3]}-${day(i)}-1200-auto.db`);
     place(cloudDir, [...own, 'notes.db', 'Pelmora-20261012-0929-auto.db', 'pelmora-20261012-0929.db']);
+    // a copy of that name from another computer stays; this one takes the next number
+    place(cloudDir, ['pelmora-20260315-1000-manuell-2.db']);
     await backup.setIcloud(true);
     const left = readdirSync(cloudDir);
-    assert.ok(left.includes('pelmora-20260315-1000-manuell.db'));
+    assert.ok(left.includes('pelmora-20260315-1000-manuell-3.db'));
     for (const foreign of ['notes.db', 'Pelmora-20261012-0929-auto.db', 'pelmora-20261012-0929.db']) assert.ok(left.includes(foreign), foreign);
-    // 31 old own files and the new one: the two oldest go
+    // 31 old own files, the other computer's and the new one: the three oldest go
     const gone = own.filter((n) => !left.includes(n));
-    assert.deepEqual(gone.sort(), ['pelmora-20250101-1200-auto.db', 'tobre-20250102-1200-auto.db']);
+    assert.deepEqual(gone.sort(), ['pelmora-20250101-1200-auto.db', 'salvorin-20250103-1200-auto.db', 'tobre-20250102-1200-auto.db']);
+    assert.ok(left.includes('pelmora-20260315-1000-manuell-2.db'));
     assert.deepEqual(backup.icloudStatus(), { available: true, enabled: true, dir: cloudDir, files: 33, last: PINNED });
   });
 
@@ -113,13 +145,17 @@ describe('iCloud Drive', () => {
   });
 });
 
-test('the automatic check makes a backup only when the last one is 20 hours old or missing', async () => {
+test('the automatic check makes a backup only when the last one is 20 hours old, missing, no time or still to come', async () => {
   const at = (hoursAgo: number) => new Date(new Date(2026, 2, 15, 10).getTime() - hoursAgo * 3600_000).toISOString();
   const cases: [string, boolean][] = [
     [at(19.9), false],
     [at(20), true],
     ['', true],
     ['kaputt', true],
+    // a clock that was set ahead once must not hold the backups off for good
+    [at(-1), true],
+    [at(-24 * 365), true],
+    [new Date(2026, 2, 15, 9).toString(), true],
   ];
   for (const [last, made] of cases) {
     clear();

@@ -107,15 +107,24 @@ describe('restore', () => {
     assert.deepEqual((await srv.api('GET', '/api/notes')).body, []);
   });
 
-  test('the safety copy of a restore, restored within the same minute, brings back the state before that restore', async () => {
+  test('restores within one minute each leave their own safety copy, and each brings back the state before it', async () => {
     const state = (name: string) =>
       dbFile(`${name}.db`, `CREATE TABLE accounts (id INTEGER PRIMARY KEY, name TEXT NOT NULL, anchor_date TEXT); INSERT INTO accounts VALUES (1, '${name}', '2026-01-01');`);
+    const safety = async () => (await backups()).filter((b) => b.kind === 'safety').map((b) => b.name);
+    assert.equal((await srv.api('POST', '/api/restore', { data: state('Zuerst').toString('base64') })).status, 200);
+    const earlier = await safety();
     assert.equal((await srv.api('POST', '/api/restore', { data: state('Vorher').toString('base64') })).status, 200);
     assert.equal((await srv.api('POST', '/api/restore', { data: state('Versehen').toString('base64') })).status, 200);
-    // the clock stands still: the undo names the safety copy that its own safety copy is called like
-    const r = await srv.api('POST', '/api/restore', { name: 'pelmora-20260315-1000-vor-wiederherstellung.db' });
-    assert.equal(r.status, 200, JSON.stringify(r.body));
-    assert.deepEqual(await accountNames(), ['Vorher']);
+    // the clock stands still: two more copies of the same minute, newest first
+    const [second, first, ...rest] = await safety();
+    assert.deepEqual(rest, earlier);
+    const n = earlier.length;
+    assert.deepEqual([first, second], [`pelmora-20260315-1000-vor-wiederherstellung-${n + 1}.db`, `pelmora-20260315-1000-vor-wiederherstellung-${n + 2}.db`]);
+    for (const [name, want] of [[second, 'Vorher'], [first, 'Zuerst']]) {
+      const r = await srv.api('POST', '/api/restore', { name });
+      assert.equal(r.status, 200, JSON.stringify(r.body));
+      assert.deepEqual(await accountNames(), [want], name);
+    }
   });
 });
 
@@ -136,6 +145,7 @@ describe('reset', () => {
       assert.deepEqual([r.status, r.body], [400, { error: 'Bitte zur Bestätigung LÖSCHEN eintippen.' }], String(word));
     }
     assert.equal((await owner.call('GET', '/api/plan?months=1')).body.accounts.length, held);
+    const made: string[] = [];
     for (const word of [' löschen ', 'DELETE', 'delete']) {
       await seed();
       const link = { uid: 'u1', iban: 'DE02120300000000202051', name: 'Giro', accountId: 1 };
@@ -143,7 +153,9 @@ describe('reset', () => {
       assert.equal((await owner.call('GET', '/api/bank/status')).body.sessions.length, 1);
       const r = await owner.call('POST', '/api/reset', { confirm: word });
       assert.deepEqual([r.status, r.body.ok], [200, true], word);
-      assert.match(r.body.backup, /^pelmora-20260315-1000-vor-loeschen\.db$/);
+      assert.match(r.body.backup, /^pelmora-20260315-1000-vor-loeschen(-\d+)?\.db$/);
+      assert.ok(!made.includes(r.body.backup), r.body.backup);
+      made.push(r.body.backup);
       assert.deepEqual((await owner.call('GET', '/api/plan?months=1')).body.accounts, []);
       assert.deepEqual((await owner.call('GET', '/api/notes')).body, []);
       assert.deepEqual((await owner.call('GET', '/api/scenarios')).body, { current: [], saved: [] });

@@ -62,11 +62,13 @@ describe('category list', () => {
     ]);
   });
 
-  test('a broken category setting fails loudly instead of being overwritten', async () => {
+  test('an unreadable category setting counts as none: the list is answered and the next write stores a clean one', async () => {
     st.setting('extra_categories', '[kaputt');
-    assert.equal((await s.api('GET', '/api/categories')).status, 500);
-    assert.equal((await s.api('POST', '/api/categories', { name: 'Neu' })).status, 500);
-    assert.equal(st.one("SELECT value FROM settings WHERE key = 'extra_categories'").value, '[kaputt');
+    const r = await s.api('GET', '/api/categories');
+    assert.equal(r.status, 200);
+    assert.ok(!r.body.some((c: { name: string }) => c.name === 'Urlaub'));
+    assert.equal((await s.api('POST', '/api/categories', { name: 'Neu' })).status, 200);
+    assert.equal(st.one("SELECT value FROM settings WHERE key = 'extra_categories'").value, '["Neu"]');
     reset();
   });
 });

@@ -192,6 +192,7 @@ export const EN_BASE: Record<string, string> = {
   'Der Posten gehört zu einem anderen Konto.': 'The item belongs to another account.',
   'Backup nicht gefunden.': 'Backup not found.',
   'Die Datei ist kein Backup von Pelmora.': 'The file is not a Pelmora backup.',
+  'Das Backup ist beschädigt und lässt sich nicht einspielen.': 'The backup is damaged and cannot be restored.',
   'Die Anmeldung ist abgelaufen oder ungültig. Bitte in den Einstellungen neu verbinden.': 'The sign-in has expired or is invalid. Please reconnect in the settings.',
   'Kein Enable-Banking-Schlüssel gefunden. Lege die .pem-Datei in den Ordner data/.': 'No Enable Banking key found. Put the .pem file into the data/ folder.',
 };
