@@ -1,12 +1,12 @@
 // Applying a what-if decision: the item writes it takes and its record in the scenario store run in
 // one transaction, so a refusal halfway stores nothing.
-import { db, readJsonSetting, setSetting } from '../db.ts';
+import { db, jsonSetting, setSetting } from '../db.ts';
 import type { Handler } from '../http.ts';
 import { UserError } from '../importer/errors.ts';
 import { REAL_MONTH } from '../forecast/months.ts';
 import { handlers as itemHandlers, ITEM_FIELDS } from './items.ts';
 import { PHASE_FIELDS } from './items-update.ts';
-import { cleanStore, type ScenarioBlock, type ScenarioStore } from './reports.ts';
+import { cleanStore, scenarioStore, type ScenarioBlock, type ScenarioStore } from './reports.ts';
 
 /** The item writes applying takes: the route whose own logic runs, and the body fields it may carry. */
 const WRITES: { method: string; path: RegExp; route: string; fields: readonly string[] }[] = [
@@ -72,7 +72,7 @@ const apply: Handler = ({ body }) => {
   // stamped with the day of applying
   const decision = cleanStore({ decisions: [{ ...b.decision, appliedAt: undefined }] }).decisions[0];
   return db.transaction(() => {
-    const store = cleanStore(readJsonSetting<ScenarioStore>('scenarios', { current: [], saved: [] }));
+    const store = cleanStore(jsonSetting<ScenarioStore>('scenarios', scenarioStore, { current: [], saved: [] }));
     const index = typeof b.index === 'number' && store.current[b.index] && sameBlock(store.current[b.index], block)
       ? b.index
       : store.current.findIndex((c) => sameBlock(c, block));
