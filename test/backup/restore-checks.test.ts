@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { startServer, type TestServer } from '../helpers/server.ts';
+import { OLD_ACCOUNTS_AND_ITEMS } from '../helpers/old-schema.ts';
 
 let srv: TestServer;
 const fixtures = mkdtempSync(join(tmpdir(), 'pelmora-checks-'));
@@ -84,12 +85,7 @@ describe('refused files', () => {
 describe('what a restore takes', () => {
   test('an older backup without the newer columns and tables still comes back whole', async () => {
     const data = dbFile(`
-      CREATE TABLE accounts (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, kind TEXT NOT NULL DEFAULT 'manual',
-        anchor_balance REAL NOT NULL DEFAULT 0, anchor_date TEXT NOT NULL, bunq_account_id TEXT, sort INTEGER NOT NULL DEFAULT 0);
-      CREATE TABLE items (id INTEGER PRIMARY KEY AUTOINCREMENT, account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-        name TEXT NOT NULL, category TEXT NOT NULL DEFAULT 'Fixkosten', day INTEGER, amount REAL NOT NULL DEFAULT 0,
-        interval TEXT NOT NULL DEFAULT 'monthly', start TEXT NOT NULL, "end" TEXT, match TEXT, variable INTEGER NOT NULL DEFAULT 0,
-        transfer_to INTEGER REFERENCES accounts(id) ON DELETE SET NULL, sort INTEGER NOT NULL DEFAULT 0);
+      ${OLD_ACCOUNTS_AND_ITEMS}
       CREATE TABLE transactions (id INTEGER PRIMARY KEY AUTOINCREMENT, account_id INTEGER NOT NULL, date TEXT NOT NULL, amount REAL NOT NULL,
         description TEXT, counterparty TEXT, item_id INTEGER, source TEXT NOT NULL DEFAULT 'manual', external_id TEXT UNIQUE);
       CREATE TABLE goals (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, target REAL NOT NULL, saved REAL NOT NULL DEFAULT 0, due TEXT, created TEXT NOT NULL);
