@@ -117,6 +117,20 @@ describe('an open server', () => {
     assert.deepEqual([near.status, near.body.current[0].label.length], [200, 60]);
   });
 
+  test('each route refuses a declared length just over its own limit, the assistant and the file routes among them', async () => {
+    const cases: [string, number][] = [
+      ['/api/chat', 4],
+      ['/api/accounts', 4],
+      ['/api/import', 32],
+      ['/api/restore', 128],
+    ];
+    for (const [path, mb] of cases) {
+      const r = await push(srv.port, path, { declared: mb * MB + 1, upTo: 0 });
+      assert.deepEqual([r.status, r.body?.error], [413, `Die Anfrage ist zu groß (höchstens ${mb} MB).`], path);
+    }
+    assert.equal((await srv.api('GET', '/api/accounts/0/none')).status, 404, 'still answering');
+  });
+
   test('a real backup of forty thousand bookings restores, and a statement of several MB imports', async () => {
     const db = openDb(srv.dataDir);
     const giro = Number(db.prepare("INSERT INTO accounts (name, anchor_date, anchor_balance) VALUES ('Giro', '2026-01-01', 100)").run().lastInsertRowid);
