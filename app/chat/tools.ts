@@ -2,7 +2,6 @@
 // so the model sees the same figures as the pages.
 import { db, today } from '../db.ts';
 import { addMonths, build, analysis, round, REAL_MONTH, type Plan, type PlanRow } from '../forecast.ts';
-import { MAX_MONTHS } from '../routes/plan.ts';
 
 type Prop = { type: 'integer' | 'string' | 'boolean'; description?: string; enum?: string[] };
 type Schema = { type: 'object'; properties: Record<string, Prop>; required: string[]; additionalProperties: false };
@@ -16,6 +15,8 @@ const schema = (properties: Record<string, Prop>, required: string[] = []): Sche
 });
 
 const BAD_MONTH = { fehler: 'Monat bitte als JJJJ-MM angeben.' };
+/** Months from now the plan reaches, as the plan route and the overview show it. */
+const PLAN_MONTHS = 120;
 
 /** A number input held between its bounds; missing or 0 gives the default. */
 function within(v: unknown, lo: number, hi: number, def: number): number {
@@ -70,7 +71,7 @@ function getMonth(input: Record<string, unknown>) {
   const month = input.month;
   if (typeof month !== 'string' || !REAL_MONTH.test(month)) return BAD_MONTH;
   // a month beyond the plan would have the engine walk every month up to it
-  const last = addMonths(today().slice(0, 7), MAX_MONTHS - 1);
+  const last = addMonths(today().slice(0, 7), PLAN_MONTHS - 1);
   if (month > last) return { fehler: `Der Plan reicht bis ${last}; spätere Monate gibt es nicht.` };
   const plan = build({ from: month, months: 1 });
   return {

@@ -5,8 +5,7 @@ import { syncAll } from '../loan.ts';
 import { build } from '../forecast/plan.ts';
 import { REAL_MONTH } from '../forecast/months.ts';
 
-/** How far ahead the plan reaches. */
-export const MAX_MONTHS = 120;
+const MAX_MONTHS = 120;
 const DEFAULT_MONTHS = 12;
 
 /** First month: empty means the current month; anything else must be a real month. */
