@@ -41,7 +41,7 @@ export function readAmounts(body: unknown, fields: Record<string, unknown>, name
 }
 
 /** Longest texts a person types, in characters: far beyond any real name or note, far below a flood. */
-export const NAME_CHARS = 200;
+export const NAME_CHARS = 500;
 export const KEYWORD_CHARS = 1000;
 export const DESCRIPTION_CHARS = 2000;
 export const NOTE_CHARS = 10_000;

@@ -39,34 +39,34 @@ function everything(): string {
 }
 
 const long = (n: number) => 'x'.repeat(n + 1);
-const NAME = '„Name“ ist zu lang: höchstens 200 Zeichen.';
+const NAME = '„Name“ ist zu lang: höchstens 500 Zeichen.';
 
 test('a text over its limit is refused on every route that stores it, and nothing is written', async () => {
   const a = () => ids.account;
   const cases: [string, () => string, () => unknown, string][] = [
-    ['POST', () => '/api/accounts', () => ({ name: long(200) }), NAME],
-    ['PUT', () => `/api/accounts/${a()}`, () => ({ name: long(200) }), NAME],
-    ['PUT', () => `/api/accounts/${a()}`, () => ({ kind: long(200) }), '„Art“ ist zu lang: höchstens 200 Zeichen.'],
-    ['POST', () => '/api/items', () => ({ account_id: a(), name: long(200), amount: -5 }), NAME],
-    ['POST', () => '/api/items', () => ({ account_id: a(), name: 'Abo', category: long(200) }), '„Kategorie“ ist zu lang: höchstens 200 Zeichen.'],
+    ['POST', () => '/api/accounts', () => ({ name: long(500) }), NAME],
+    ['PUT', () => `/api/accounts/${a()}`, () => ({ name: long(500) }), NAME],
+    ['PUT', () => `/api/accounts/${a()}`, () => ({ kind: long(500) }), '„Art“ ist zu lang: höchstens 500 Zeichen.'],
+    ['POST', () => '/api/items', () => ({ account_id: a(), name: long(500), amount: -5 }), NAME],
+    ['POST', () => '/api/items', () => ({ account_id: a(), name: 'Abo', category: long(500) }), '„Kategorie“ ist zu lang: höchstens 500 Zeichen.'],
     ['POST', () => '/api/items', () => ({ account_id: a(), name: 'Abo', match: long(1000) }), '„Stichworte“ ist zu lang: höchstens 1000 Zeichen.'],
     // the first item of the list is not kept either
-    ['POST', () => '/api/items/bulk', () => ({ items: [{ account_id: a(), name: 'Strom', amount: -60 }, { account_id: a(), name: long(200) }] }), NAME],
-    ['PUT', () => `/api/items/${ids.item}?all=1`, () => ({ name: long(200) }), NAME],
+    ['POST', () => '/api/items/bulk', () => ({ items: [{ account_id: a(), name: 'Strom', amount: -60 }, { account_id: a(), name: long(500) }] }), NAME],
+    ['PUT', () => `/api/items/${ids.item}?all=1`, () => ({ name: long(500) }), NAME],
     ['POST', () => '/api/transactions', () => ({ account_id: a(), date: '2026-03-03', amount: -1, description: long(2000) }), '„Beschreibung“ ist zu lang: höchstens 2000 Zeichen.'],
-    ['POST', () => '/api/transactions', () => ({ account_id: a(), date: '2026-03-03', amount: -1, counterparty: long(200) }), '„Gegenseite“ ist zu lang: höchstens 200 Zeichen.'],
+    ['POST', () => '/api/transactions', () => ({ account_id: a(), date: '2026-03-03', amount: -1, counterparty: long(500) }), '„Gegenseite“ ist zu lang: höchstens 500 Zeichen.'],
     ['PUT', () => `/api/transactions/${ids.tx}`, () => ({ description: long(2000) }), '„Beschreibung“ ist zu lang: höchstens 2000 Zeichen.'],
-    ['PUT', () => '/api/categories/meta', () => ({ name: long(200), color: '#112233' }), '„Kategorie“ ist zu lang: höchstens 200 Zeichen.'],
-    ['POST', () => '/api/categories', () => ({ name: long(200) }), '„Kategorie“ ist zu lang: höchstens 200 Zeichen.'],
-    ['POST', () => '/api/categories/rename', () => ({ from: 'Wohnen', to: long(200) }), '„Kategorie“ ist zu lang: höchstens 200 Zeichen.'],
-    ['POST', () => '/api/notes', () => ({ kind: 'note', title: long(200) }), '„Betreff“ ist zu lang: höchstens 200 Zeichen.'],
-    ['POST', () => '/api/notes', () => ({ kind: 'owe', title: 'Pizza', person: long(200) }), '„Person“ ist zu lang: höchstens 200 Zeichen.'],
+    ['PUT', () => '/api/categories/meta', () => ({ name: long(500), color: '#112233' }), '„Kategorie“ ist zu lang: höchstens 500 Zeichen.'],
+    ['POST', () => '/api/categories', () => ({ name: long(500) }), '„Kategorie“ ist zu lang: höchstens 500 Zeichen.'],
+    ['POST', () => '/api/categories/rename', () => ({ from: 'Wohnen', to: long(500) }), '„Kategorie“ ist zu lang: höchstens 500 Zeichen.'],
+    ['POST', () => '/api/notes', () => ({ kind: 'note', title: long(500) }), '„Betreff“ ist zu lang: höchstens 500 Zeichen.'],
+    ['POST', () => '/api/notes', () => ({ kind: 'owe', title: 'Pizza', person: long(500) }), '„Person“ ist zu lang: höchstens 500 Zeichen.'],
     ['POST', () => '/api/notes', () => ({ kind: 'note', title: 'Idee', text: long(10_000) }), '„Notiz“ ist zu lang: höchstens 10000 Zeichen.'],
     ['PUT', () => `/api/notes/${ids.note}`, () => ({ text: long(10_000) }), '„Notiz“ ist zu lang: höchstens 10000 Zeichen.'],
-    ['POST', () => '/api/goals', () => ({ name: long(200), target: 100 }), NAME],
+    ['POST', () => '/api/goals', () => ({ name: long(500), target: 100 }), NAME],
     ['POST', () => '/api/goals', () => ({ name: 'Rad', target: 100, match: long(1000) }), '„Stichworte“ ist zu lang: höchstens 1000 Zeichen.'],
-    ['PUT', () => `/api/goals/${ids.goal}`, () => ({ name: long(200) }), NAME],
-    ['POST', () => '/api/loans', () => ({ name: long(200), account_id: a(), balance: 900, payment: 50 }), NAME],
+    ['PUT', () => `/api/goals/${ids.goal}`, () => ({ name: long(500) }), NAME],
+    ['POST', () => '/api/loans', () => ({ name: long(500), account_id: a(), balance: 900, payment: 50 }), NAME],
     ['POST', () => '/api/loans', () => ({ name: 'Sofa', account_id: a(), balance: 900, payment: 50, match: long(1000) }), '„Stichworte“ ist zu lang: höchstens 1000 Zeichen.'],
     ['PUT', () => `/api/loans/${ids.loan}`, () => ({ match: long(1000) }), '„Stichworte“ ist zu lang: höchstens 1000 Zeichen.'],
   ];
@@ -81,10 +81,10 @@ test('a text over its limit is refused on every route that stores it, and nothin
 });
 
 test('a text right at its limit is kept, counted in characters, not in UTF-16 units', async () => {
-  const name = '😀'.repeat(200);
+  const name = '😀'.repeat(500);
   const made = await srv.api('POST', '/api/accounts', { name });
   assert.equal(made.status, 200);
-  const note = await srv.api('POST', '/api/notes', { kind: 'note', title: 'ü'.repeat(200), text: 'ä'.repeat(10_000) });
+  const note = await srv.api('POST', '/api/notes', { kind: 'note', title: 'ü'.repeat(500), text: 'ä'.repeat(10_000) });
   assert.equal(note.status, 200);
   const db = openDb(srv.dataDir);
   try {
