@@ -19,6 +19,11 @@ const PAGE_TIMEOUT = 8_000;
 const IMAGE_TIMEOUT = 15_000;
 const STYLE_MAX = 300_000;
 const IMAGE_MAX = 8_000_000;
+// Bytes read of the website's texts at most: many times a real list or page, far below what fills the memory.
+const LIST_BYTES = 2_000_000;
+const PAGE_BYTES = 4_000_000;
+// a character takes at most four bytes
+const STYLE_BYTES = 4 * STYLE_MAX;
 
 /** Image types in the order the cache is searched. */
 const IMAGE_TYPES: readonly (readonly [string, string])[] = [
@@ -43,7 +48,7 @@ export async function list(lang: unknown, force = false): Promise<ArticleList> {
   const cached = readCacheJson<ListCache>(file, validList);
   if (cached && !force && nowMs() - cached.fetched < DAY) return { articles: cached.articles };
   try {
-    const { text } = await fetchText(BASE + listPath(l), PAGE_TIMEOUT);
+    const { text } = await fetchText(BASE + listPath(l), PAGE_TIMEOUT, LIST_BYTES);
     const articles = toEntries(BASE, JSON.parse(text));
     writeCache(file, JSON.stringify({ fetched: nowMs(), articles } satisfies ListCache));
     await fetchStyle();
@@ -58,7 +63,7 @@ export async function list(lang: unknown, force = false): Promise<ArticleList> {
 
 async function fetchStyle(): Promise<void> {
   try {
-    const { text, type } = await fetchText(BASE + '/ratgeber/app.css', PAGE_TIMEOUT);
+    const { text, type } = await fetchText(BASE + '/ratgeber/app.css', PAGE_TIMEOUT, STYLE_BYTES);
     if (type.includes('text/css') && text.length < STYLE_MAX) writeCache('stil.css', text);
   } catch {
     // the stored copy stays
@@ -82,7 +87,7 @@ export async function article(lang: unknown, slug: string): Promise<ArticlePage>
   const cached = readCacheJson<PageCache>(file, validPage);
   if (cached && cached.changed === entry.changed && nowMs() - cached.fetched < DAY) return { ...entry, html: cached.html };
   try {
-    const html = articlePart((await fetchText(entry.url, PAGE_TIMEOUT)).text);
+    const html = articlePart((await fetchText(entry.url, PAGE_TIMEOUT, PAGE_BYTES)).text);
     if (html === null) throw new Error('Kein Artikel auf der Seite');
     writeCache(file, JSON.stringify({ fetched: nowMs(), changed: entry.changed, html } satisfies PageCache));
     return { ...entry, html };

@@ -70,6 +70,12 @@ function startSession(res: ServerResponse): void {
   res.setHeader('Set-Cookie', cookieHeader(issue(sessions, idleLimit(), nowMs())));
 }
 
+/** A new password locks out whoever knew the old one: every session ends, the caller gets a fresh one. */
+function onlyThisSession(res: ServerResponse): void {
+  sessions.clear();
+  startSession(res);
+}
+
 function mustBeAllowed(req: IncomingMessage): void {
   if (!allowed(req)) throw new AuthError(401, 'Gesperrt');
 }
@@ -158,13 +164,16 @@ const ANSWERS: Record<string, Answer> = {
   'POST /api/auth/password': async (req, res, body) => {
     mustBeAllowed(req);
     const code = await setPassword(body?.password);
-    startSession(res);
+    onlyThisSession(res);
     return { ok: true, recoveryCode: code };
   },
   'POST /api/auth/password/login': (_req, res, body) =>
     oneAtATime(async () => {
       passwordMode();
-      if (!(await matches(String(body?.password ?? ''), lock.password))) wrong('Das Passwort stimmt nicht.');
+      const checked = lock.password;
+      if (!(await matches(String(body?.password ?? ''), checked))) wrong('Das Passwort stimmt nicht.');
+      // a password changed meanwhile no longer opens anything
+      if (lock.password !== checked) throw new AuthError(401, 'Das Passwort stimmt nicht.');
       tries.fails = 0;
       startSession(res);
       return { ok: true };
@@ -175,7 +184,7 @@ const ANSWERS: Record<string, Answer> = {
       if (!(await matches(normCode(body?.code), lock.recovery))) wrong('Der Wiederherstellungscode stimmt nicht.');
       tries.fails = 0;
       const code = await setPassword(body?.password);
-      startSession(res);
+      onlyThisSession(res);
       return { ok: true, recoveryCode: code };
     }),
   'POST /api/auth/recovery-code': async (req) => {

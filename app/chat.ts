@@ -20,6 +20,8 @@ export const MAX_CHARS = 4000;
 const HISTORY = 20;
 const MAX_TOKENS = 16000;
 const SILENT_REPEATS = 2;
+/** Tool calls run per model turn; further calls of the same turn get a refusal as their result. */
+export const MAX_CALLS = 20;
 
 /** The first line that is neither blank nor a comment, read afresh each time. */
 function readKey(): string {
@@ -46,6 +48,11 @@ function cleanHistory(history: unknown[]): ModelMessage[] {
       typeof (m as ChatMessage).text === 'string' && (m as ChatMessage).text.trim() !== '',
   );
   return usable.slice(-HISTORY).map((m) => ({ role: m.role, content: m.text.slice(0, MAX_CHARS) }));
+}
+
+function refused(block: Block): ToolResult {
+  const content = `Zu viele Abfragen auf einmal: höchstens ${MAX_CALLS} je Schritt. Diese Abfrage wurde nicht ausgeführt.`;
+  return { type: 'tool_result', tool_use_id: String(block.id), content, is_error: true };
 }
 
 function runTool(block: Block): ToolResult {
@@ -147,7 +154,14 @@ async function loop(history: unknown[], emit: (e: ChatEvent) => void, signal: Ab
     }
     conversation.push({ role: 'assistant', content: turn.content });
     const results: ToolResult[] = [];
-    for (const call of calls) {
+    for (const [i, call] of calls.entries()) {
+      if (i >= MAX_CALLS) {
+        results.push(refused(call));
+        continue;
+      }
+      // the queries read synchronously: other requests get their turn between two of them
+      await new Promise((r) => setImmediate(r));
+      if (signal.aborted) break;
       emit({ type: 'tool', name: String(call.name) });
       results.push(runTool(call));
     }

@@ -93,11 +93,43 @@ export function update(table: string, id: number | string, record: Record<string
   cached(sql).run(params);
 }
 
-/** Gathers the whole body and decodes it once, so characters split across chunks survive. */
-export function readBody(req: IncomingMessage): Promise<string> {
+const MB = 1024 * 1024;
+/** Bytes a request body may hold: ample for every form and the assistant's history. */
+export const BODY_LIMIT = 4 * MB;
+/** Routes that carry a file: a statement of several MB as JSON text, a whole backup in base64. */
+export const BODY_LIMITS: Readonly<Record<string, number>> = {
+  'POST /api/import': 32 * MB,
+  'POST /api/restore': 128 * MB,
+};
+
+/** A body over its limit; answered with 413, and the connection is closed. */
+export class BodyTooLarge extends Error {
+  status = 413;
+  constructor(limit: number) {
+    super(`Die Anfrage ist zu groß (höchstens ${Math.round(limit / MB)} MB).`);
+    this.name = 'BodyTooLarge';
+  }
+}
+
+/**
+ * Gathers the whole body and decodes it once, so characters split across chunks survive.
+ * A declared length over the limit is refused before anything is read; a body that grows
+ * past it is refused there, and nothing more of it is read.
+ */
+export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length']) > limit) return reject(new BodyTooLarge(limit));
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const take = (c: Buffer) => {
+      size += c.length;
+      if (size <= limit) return void chunks.push(c);
+      req.off('data', take);
+      req.pause();
+      chunks.length = 0;
+      reject(new BodyTooLarge(limit));
+    };
+    req.on('data', take);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });

@@ -12,7 +12,7 @@ import * as chat from './chat.ts';
 import * as signal from './signal.ts';
 import * as bank from './bank.ts';
 import * as articles from './articles.ts';
-import { findRoute, hasAccount, parseJson, readBody, route, type Handler, type Query } from './http.ts';
+import { BODY_LIMIT, BODY_LIMITS, BodyTooLarge, findRoute, hasAccount, parseJson, readBody, route, type Handler, type Query } from './http.ts';
 import * as planRoutes from './routes/plan.ts';
 import * as reportRoutes from './routes/reports.ts';
 import * as accountRoutes from './routes/accounts.ts';
@@ -207,6 +207,7 @@ async function authRequest(req: IncomingMessage, res: ServerResponse, path: stri
     }
     send(res, 200, await auth.handle(req, res, path, body));
   } catch (e) {
+    if (e instanceof BodyTooLarge) return tooLarge(res, e);
     const status = (e as { status?: number }).status;
     if (!status) console.error(e);
     send(res, status || 400, { error: messageOf(e) });
@@ -228,7 +229,7 @@ async function apiRequest(req: IncomingMessage, res: ServerResponse, url: URL): 
 
   const found = findRoute(method, path);
   if (!found) return send(res, 404, { error: 'Nicht gefunden' });
-  const body = parseJson(await readBody(req));
+  const body = parseJson(await readBody(req, BODY_LIMITS[`${method} ${found.route.pattern}`] ?? BODY_LIMIT));
   const result = await found.route.handler({ params: found.params, q: queryOf(url), body });
   if (method !== 'GET') {
     try {
@@ -327,7 +328,16 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+// The rest of an oversized body is never read: "Connection: close" ends the connection once the refusal is out.
+function tooLarge(res: ServerResponse, e: BodyTooLarge): void {
+  if (res.headersSent) return void res.socket?.destroy();
+  const text = JSON.stringify({ error: e.message });
+  res.writeHead(e.status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', 'Content-Length': Buffer.byteLength(text), Connection: 'close' });
+  res.end(text);
+}
+
 function fail(res: ServerResponse, e: unknown): void {
+  if (e instanceof BodyTooLarge) return tooLarge(res, e);
   if (e instanceof UserError) return send(res, 400, { error: e.message });
   console.error(e);
   send(res, 500, { error: messageOf(e) });

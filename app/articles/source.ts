@@ -27,9 +27,11 @@ export async function fetchSource(url: string, timeoutMs: number): Promise<{ res
   return { res, signal };
 }
 
-export async function fetchText(url: string, timeoutMs: number): Promise<{ text: string; type: string }> {
+/** The reply as UTF-8 text, read only up to `limit` bytes: a bigger one fails like an unreachable site. */
+export async function fetchText(url: string, timeoutMs: number, limit: number): Promise<{ text: string; type: string }> {
   const { res } = await fetchSource(url, timeoutMs);
-  return { text: await res.text(), type: res.headers.get('content-type') || '' };
+  const data = await readLimited(res, limit, () => new Error('Zu groß'));
+  return { text: new TextDecoder().decode(data), type: res.headers.get('content-type') || '' };
 }
 
 /** The whole body, refused once it grows beyond `limit` bytes. */

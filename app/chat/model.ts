@@ -6,6 +6,8 @@ const API_VERSION = '2023-06-01';
 const BETA = 'server-side-fallback-2026-07-01';
 /** Without any stream data for this long the turn counts as a lost connection. */
 const IDLE_MS = 120_000;
+/** Content blocks of one message at most; a stream that names a later one is broken. */
+export const MAX_BLOCKS = 256;
 
 export type Block = { type: string; id?: string; name?: string; input?: unknown; text?: string; [k: string]: unknown };
 export type Usage = { input_tokens: number; output_tokens: number; cache_read_input_tokens: number };
@@ -62,32 +64,42 @@ function assembler(onText: (text: string) => void) {
   const takeUsage = (u: Record<string, unknown> | undefined) => {
     for (const k of Object.keys(usage) as (keyof Usage)[]) if (typeof u?.[k] === 'number') usage[k] = u[k] as number;
   };
+  // A plain failure, not one to repeat: the turn ends with the chat's error text.
+  const blockAt = (e: any): number => {
+    const at = e.index;
+    if (!Number.isInteger(at) || at < 0 || at >= MAX_BLOCKS) throw new Error(`Blocknummer außerhalb der Grenzen: ${String(at).slice(0, 20)}`);
+    return at;
+  };
   return {
     event(e: any): void {
       switch (e?.type) {
         case 'message_start':
           takeUsage(e.message?.usage);
           break;
-        case 'content_block_start':
-          content[e.index] = { ...e.content_block };
-          if (e.content_block?.type === 'tool_use') json[e.index] = '';
+        case 'content_block_start': {
+          const at = blockAt(e);
+          content[at] = { ...e.content_block };
+          if (e.content_block?.type === 'tool_use') json[at] = '';
           break;
+        }
         case 'content_block_delta': {
-          const b = content[e.index];
+          const at = blockAt(e);
+          const b = content[at];
           const d = e.delta ?? {};
-          if (!b) throw new ModelError('local', `Block ${e.index} ohne Anfang`);
+          if (!b) throw new ModelError('local', `Block ${at} ohne Anfang`);
           if (d.type === 'text_delta') {
             b.text = (b.text ?? '') + d.text;
             onText(String(d.text));
-          } else if (d.type === 'input_json_delta') json[e.index] += d.partial_json ?? '';
+          } else if (d.type === 'input_json_delta') json[at] += d.partial_json ?? '';
           else if (d.type === 'thinking_delta') b.thinking = String(b.thinking ?? '') + d.thinking;
           else if (d.type === 'signature_delta') b.signature = d.signature;
           break;
         }
         case 'content_block_stop': {
-          const b = content[e.index];
+          const at = blockAt(e);
+          const b = content[at];
           if (b?.type !== 'tool_use') break;
-          const text = json[e.index];
+          const text = json[at];
           try {
             b.input = text ? JSON.parse(text) : {};
           } catch {

@@ -15,6 +15,8 @@ const schema = (properties: Record<string, Prop>, required: string[] = []): Sche
 });
 
 const BAD_MONTH = { fehler: 'Monat bitte als JJJJ-MM angeben.' };
+/** Months from now the plan reaches, as the plan route and the overview show it. */
+const PLAN_MONTHS = 120;
 
 /** A number input held between its bounds; missing or 0 gives the default. */
 function within(v: unknown, lo: number, hi: number, def: number): number {
@@ -68,6 +70,9 @@ function getOverview(input: Record<string, unknown>) {
 function getMonth(input: Record<string, unknown>) {
   const month = input.month;
   if (typeof month !== 'string' || !REAL_MONTH.test(month)) return BAD_MONTH;
+  // a month beyond the plan would have the engine walk every month up to it
+  const last = addMonths(today().slice(0, 7), PLAN_MONTHS - 1);
+  if (month > last) return { fehler: `Der Plan reicht bis ${last}; spätere Monate gibt es nicht.` };
   const plan = build({ from: month, months: 1 });
   return {
     ...monthSummary(plan, 0),

@@ -1,7 +1,7 @@
 // Accounts with their anchor balance, and how many bookings each one holds.
 import { db, today } from '../db.ts';
 import { insert, pick, update, type Handler } from '../http.ts';
-import { amountOf } from './ledger-values.ts';
+import { amountOf, limitTexts } from './ledger-values.ts';
 import { UserError } from '../importer.ts';
 import { dayNumber } from '../forecast/months.ts';
 
@@ -26,6 +26,7 @@ const COVERAGE = db.prepare(`SELECT a.id, MIN(t.date) AS "from", MAX(t.date) AS 
 
 // Required columns are refused with a sentence for the user rather than a database error.
 function checkRequired(f: Record<string, unknown>, creating: boolean): void {
+  limitTexts(f);
   if ((creating || 'name' in f) && !String(f.name ?? '').trim()) throw new UserError('Bitte einen Namen für das Konto angeben.');
   if (!creating && 'anchor_date' in f && !f.anchor_date) throw new UserError('Bitte ein Datum für den Kontostand angeben.');
   if (!creating && 'kind' in f && !f.kind) f.kind = 'manual';

@@ -3,7 +3,7 @@ import { db, jsonSetting, setSetting, textList, today } from '../db.ts';
 import type { Handler } from '../http.ts';
 import { UserError } from '../importer.ts';
 import { addMonths, analysis, round } from '../forecast.ts';
-import { ownEntry, setEntry, textOf } from './ledger-values.ts';
+import { limitText, ownEntry, setEntry, textOf } from './ledger-values.ts';
 
 export type CategoryItem = { id: number; name: string; perMonth: number; variable: number };
 export type CategorySummary = {
@@ -89,6 +89,7 @@ const categoryHistory: Handler = ({ q }) => {
 const setLook: Handler = ({ body }) => {
   const name = textOf(body?.name);
   if (!name) throw new UserError('Name fehlt.');
+  limitText(name, 'category');
   const color = body.color ?? '';
   const icon = body.icon ?? '';
   if (color !== '' && !(typeof color === 'string' && COLOR.test(color))) throw new UserError('Ungültige Farbe.');
@@ -105,6 +106,7 @@ const setLook: Handler = ({ body }) => {
 const addCategory: Handler = ({ body }) => {
   const name = textOf(body?.name);
   if (!name) return { ok: true };
+  limitText(name, 'category');
   const list = extras();
   if (!list.includes(name)) setSetting(EXTRA, JSON.stringify([...list, name]));
   return { ok: true };
@@ -114,6 +116,7 @@ const addCategory: Handler = ({ body }) => {
 const renameCategory: Handler = ({ body }) => {
   const to = textOf(body?.to);
   if (!to) throw new UserError('Name fehlt.');
+  limitText(to, 'category');
   const from = body.from;
   if (from === to) return { ok: true };
   db.transaction(() => {

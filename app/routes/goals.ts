@@ -3,7 +3,7 @@ import { db, today } from '../db.ts';
 import { insert, pick, update, type Handler } from '../http.ts';
 import { UserError } from '../importer.ts';
 import { round } from '../forecast/months.ts';
-import { requiredAmount } from './ledger-values.ts';
+import { limitTexts, requiredAmount } from './ledger-values.ts';
 
 export const GOAL_FIELDS = ['name', 'target', 'saved', 'due', 'account_id', 'match', 'match_account_id'] as const;
 
@@ -83,6 +83,7 @@ export function goalProgress(goal: GoalRow): GoalProgress {
 const NAME_AND_TARGET = 'Bitte Name und Zielbetrag angeben.';
 
 function cleanGoal(body: any, fields: Record<string, unknown>): void {
+  limitTexts(fields);
   if ('name' in fields && !String(fields.name ?? '').trim()) throw new UserError(NAME_AND_TARGET);
   if ('target' in fields) {
     const target = requiredAmount(body.target, NAME_AND_TARGET);

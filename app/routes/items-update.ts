@@ -3,7 +3,7 @@ import { db } from '../db.ts';
 import { pick, update } from '../http.ts';
 import { UserError } from '../importer.ts';
 import { itemRow, phaseIds } from './items-phases.ts';
-import { readAmounts } from './ledger-values.ts';
+import { limitTexts, readAmounts } from './ledger-values.ts';
 
 /** The item fields a request may set, in this order. */
 export const ITEM_FIELDS = [
@@ -36,6 +36,7 @@ const only = (fields: Record<string, unknown>, names: readonly string[]) =>
  */
 export function updateItem(id: number, body: unknown, all: boolean): number | null {
   const fields = pick(body, ITEM_FIELDS);
+  limitTexts(fields);
   readAmounts(body, fields, ['amount']);
   // A phase always has an amount; emptying it is refused before anything is written.
   if (fields.amount === null) throw new UserError('Ungültiger Betrag.');

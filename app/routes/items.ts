@@ -5,7 +5,7 @@ import { UserError, autoAssign } from '../importer.ts';
 import { changeFrom, deleteItem, idOf, itemRow, phaseIds, removePhase, stopItem } from './items-phases.ts';
 import { ITEM_FIELDS, updateItem } from './items-update.ts';
 import { amountPreview } from './items-preview.ts';
-import { amountOf, numberOrNull, readAmounts } from './ledger-values.ts';
+import { amountOf, limitTexts, numberOrNull, readAmounts } from './ledger-values.ts';
 
 export { ITEM_FIELDS } from './items-update.ts';
 export { changeFrom, phaseIds } from './items-phases.ts';
@@ -33,6 +33,7 @@ function mustRow(id: number) {
 /** An item row's fields from a request; an empty amount is left to the table's 0. */
 function newItemFields(body: unknown): Record<string, unknown> {
   const fields = pick(body, ITEM_FIELDS);
+  limitTexts(fields);
   readAmounts(body, fields, ['amount']);
   if (fields.amount === null) delete fields.amount;
   return fields;

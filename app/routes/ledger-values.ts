@@ -40,6 +40,39 @@ export function readAmounts(body: unknown, fields: Record<string, unknown>, name
   for (const name of names) if (name in fields) fields[name] = amountOf((body as Record<string, unknown>)[name]);
 }
 
+/** Longest texts a person types, in characters: far beyond any real name or note, far below a flood. */
+export const NAME_CHARS = 500;
+export const KEYWORD_CHARS = 1000;
+export const DESCRIPTION_CHARS = 2000;
+export const NOTE_CHARS = 10_000;
+
+/** The stores' text fields by their column name: the form's label and the limit. */
+const TEXT_FIELDS: Record<string, readonly [label: string, max: number]> = {
+  name: ['Name', NAME_CHARS],
+  kind: ['Art', NAME_CHARS],
+  category: ['Kategorie', NAME_CHARS],
+  person: ['Person', NAME_CHARS],
+  title: ['Betreff', NAME_CHARS],
+  counterparty: ['Gegenseite', NAME_CHARS],
+  match: ['Stichworte', KEYWORD_CHARS],
+  description: ['Beschreibung', DESCRIPTION_CHARS],
+  text: ['Notiz', NOTE_CHARS],
+};
+
+/** Refuses a text longer than its field's limit; `field` is a column name of `TEXT_FIELDS`. */
+export function limitText(v: unknown, field: string): void {
+  const limit = ownEntry(TEXT_FIELDS, field);
+  if (!limit || typeof v !== 'string') return;
+  const [label, max] = limit;
+  // counted in whole characters, as a person counts them
+  if (v.length > max && [...v].length > max) throw new UserError(`„${label}“ ist zu lang: höchstens ${max} Zeichen.`);
+}
+
+/** Refuses the request when any text field it sets is longer than its limit, before anything is written. */
+export function limitTexts(fields: Record<string, unknown>): void {
+  for (const [field, v] of Object.entries(fields)) limitText(v, field);
+}
+
 /** A trimmed text from a request value; anything but a text counts as empty. */
 export function textOf(v: unknown): string {
   return typeof v === 'string' ? v.trim() : '';

@@ -5,7 +5,7 @@ import { UserError, autoAssign } from '../importer.ts';
 import { addDays, addMonths, DATE_FORM, MONTH_FORM, REAL_MONTH, round } from '../forecast/months.ts';
 import { itemOf, rateFor, setPayment, sync, syncAll, type LoanRow } from '../loan.ts';
 import { changeFrom, itemRow } from './items-phases.ts';
-import { amountOf, numberOrNull, readAmounts } from './ledger-values.ts';
+import { amountOf, limitText, numberOrNull, readAmounts } from './ledger-values.ts';
 
 export const LOAN_FIELDS = ['principal', 'balance', 'balance_date', 'rate', 'payment', 'day', 'icon', 'first_month', 'terms', 'extras'] as const;
 
@@ -88,9 +88,11 @@ export const handlers: Record<string, Handler> = {
     const name = String(body?.name ?? '').trim();
     const accountId = Number(body?.account_id);
     if (!name || !accountExists.get(accountId)) throw new UserError('Bitte Name und Konto angeben.');
+    limitText(name, 'name');
     if (loanByName.get(accountId, name)) throw new UserError(`„${name}“ ist auf diesem Konto schon ein Kredit.`);
     const fields = loanBody(body);
     const keywords = String(body?.match ?? '').trim() || null;
+    limitText(keywords, 'match');
     const id = db.transaction(() => {
       if ((itemPhases.all(accountId, name) as unknown[]).length) {
         markCredit.run(accountId, name);
@@ -119,6 +121,7 @@ export const handlers: Record<string, Handler> = {
 
   'PUT /api/loans/:id': ({ params, body }) => {
     const loan = mustLoan(params.id);
+    if (has(body, 'match')) limitText(String(body.match ?? '').trim(), 'match');
     // Every field is checked again against the stored row, so a partial body can't break the loan.
     const fields = loanBody({ ...pick(loan, LOAN_FIELDS), ...(body && typeof body === 'object' ? body : {}) });
     update('loans', loan.id, fields);

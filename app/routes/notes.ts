@@ -3,7 +3,7 @@ import { db, today } from '../db.ts';
 import { insert, pick, update, type Handler } from '../http.ts';
 import { UserError } from '../importer.ts';
 import type { NoteEntry } from '../records.ts';
-import { amountOf, requiredAmount } from './ledger-values.ts';
+import { amountOf, limitTexts, requiredAmount } from './ledger-values.ts';
 
 export const NOTE_FIELDS = ['kind', 'person', 'title', 'amount', 'paid', 'due', 'text', 'done'] as const;
 
@@ -17,6 +17,7 @@ const deleteNote = db.prepare('DELETE FROM notes WHERE id = ?');
 
 // Required columns must never be written empty: the user gets a sentence, not a database error.
 function checkRequired(body: any, fields: Record<string, unknown>): void {
+  limitTexts(fields);
   if ('title' in fields && !String(fields.title ?? '').trim()) throw new UserError('Bitte einen Betreff angeben.');
   if ('kind' in fields && fields.kind === null) throw new UserError('Bitte eine Art wählen.');
   if ('paid' in fields) fields.paid = requiredAmount(body.paid, 'Bitte einen gültigen Betrag angeben.');

@@ -3,7 +3,7 @@ import { db } from '../db.ts';
 import type { Statement } from 'better-sqlite3';
 import { insert, pick, update, type Handler } from '../http.ts';
 import { UserError, learn, markTransfer, segmentFor, suggest } from '../importer.ts';
-import { requiredAmount } from './ledger-values.ts';
+import { limitTexts, requiredAmount } from './ledger-values.ts';
 
 // A booking is its amount: an empty one is refused before the store would.
 const BAD_AMOUNT = 'Ungültiger Betrag.';
@@ -93,6 +93,7 @@ function itemOf(value: unknown, accountId: unknown): number {
 
 const createTransaction: Handler = ({ body }) => {
   const f = pick(body, NEW_FIELDS);
+  limitTexts(f);
   f.amount = requiredAmount(body?.amount, BAD_AMOUNT);
   if (f.item_id !== undefined && f.item_id !== null) {
     f.item_id = segmentFor(itemOf(f.item_id, f.account_id), String(f.date ?? ''));
@@ -107,6 +108,7 @@ const changeTransaction: Handler = ({ params, body }) => {
     return { ok: true };
   }
   const f = pick(body, EDIT_FIELDS);
+  limitTexts(f);
   db.transaction(() => {
     const booking = BOOKING.get(id) as { id: number; account_id: number; date: string } | undefined;
     if (!booking) return; // nothing to change

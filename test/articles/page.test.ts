@@ -146,6 +146,19 @@ test('the style check refuses every rule that can load an address or reach outsi
     ['@font-face { font-family: X; src: local(X); } @supports (display: grid) { .art-body p { color: red; } }', []],
     ['@keyframes glow { from { opacity: 0; } to { opacity: 1; } }', ['@keyframes glow { \n  0% { opacity: 0; }\n  100% { opacity: 1; }\n}']],
     ['.art-body p { color: rgba(255, 255, 255, .6); border-color: #F5F5F3; }', ['.art-body p { color: rgb(var(--fg) / .6); border-color: var(--d-text); }']],
+    // custom properties and var() keep their text as written: escapes are read as the browser will use them
+    ['.art-body { --x: u\\72l(http://127.0.0.1:9/x.png) } .art-body p { background-image: var(--x) }', ['.art-body p { background-image: var(--x); }']],
+    ['.art-body p { --x: \\75 \\72 \\6c (a.png); --y: \\55RL(a.png); }', []],
+    ['.art-body p { background: var(--nichts, u\\72l(a.png)); }', []],
+    ['.art-body p { --bild: image-s\\65t("a.png" 1x); }', []],
+    // nothing may lie over the view: no fixed or sticky box, not through a variable, a media block, an animation or a nested rule
+    ['.art-body p { position: fixed; inset: 0; z-index: 2147483647; }', []],
+    ['.art-body p { position: sticky; top: 0; }', []],
+    ['.art-body p { position: var(--wo); }', []],
+    ['@media (min-width: 1px) { .art-body p { position: fixed; } }', []],
+    ['@keyframes weg { to { position: fixed; } }', []],
+    ['.art-body { color: red; :is(&, nav) { position: fixed; } & p { color: blue; } }', ['.art-body { color: red; }']],
+    ['.art-body p { position: relative; z-index: 1; }', ['.art-body p { position: relative; z-index: 1; }']],
   ];
   const got: [string, string[]][] = [];
   for (const [text] of cases) got.push([text, await check(text)]);

@@ -31,6 +31,34 @@ test('a burst of guesses sent together meets the throttle like guesses one by on
   }
 });
 
+test('a password change or a recovery closes every other session', async () => {
+  const other = await startServer();
+  try {
+    const owner = lockClient(other);
+    assert.equal((await owner.call('POST', '/api/auth/password', { password: 'erstes-1' })).status, 200);
+    const changes: [string, (code: string) => Promise<{ status: number; body: any }>][] = [
+      ['change', () => owner.call('POST', '/api/auth/password', { password: 'zweites-2' })],
+      ['recovery', (code) => lockClient(other).call('POST', '/api/auth/recover', { code, password: 'drittes-3' })],
+    ];
+    let code = '';
+    let password = 'erstes-1';
+    for (const [what, change] of changes) {
+      const laptop = lockClient(other);
+      assert.equal((await laptop.call('POST', '/api/auth/password/login', { password })).status, 200);
+      assert.equal((await laptop.call('GET', '/api/plan')).status, 200);
+      const r = await change(code);
+      assert.equal(r.status, 200, what);
+      code = r.body.recoveryCode;
+      password = what === 'change' ? 'zweites-2' : 'drittes-3';
+      assert.equal((await laptop.call('GET', '/api/plan')).status, 401, `${what}: the second session is closed`);
+      assert.equal((await laptop.call('GET', '/api/auth/status')).body.unlocked, false, what);
+    }
+    assert.equal((await owner.call('GET', '/api/plan')).status, 401, 'a recovery from elsewhere closes the owner too');
+  } finally {
+    await other.stop();
+  }
+});
+
 test('password lock from setting it to switching it off', async () => {
   const owner = lockClient(srv);
   const stranger = lockClient(srv);
@@ -109,6 +137,9 @@ test('password lock from setting it to switching it off', async () => {
   assert.notEqual(recovered.body.recoveryCode, oldCode);
   secrets.push('neues-passwort', recovered.body.recoveryCode);
   assert.equal((await stranger.call('GET', '/api/plan')).status, 200);
+  // the recovery ended every other session
+  assert.equal((await owner.call('GET', '/api/plan')).status, 401);
+  assert.equal((await owner.call('POST', '/api/auth/password/login', { password: 'neues-passwort' })).status, 200);
   const stale = await lockClient(srv).call('POST', '/api/auth/recover', { code: oldCode, password: 'drittes-pw' });
   assert.deepEqual([stale.status, stale.body.error], [401, 'Der Wiederherstellungscode stimmt nicht.']);
   assert.equal((await lockClient(srv).call('POST', '/api/auth/password/login', { password: 'sechs6' })).status, 401);
@@ -123,6 +154,8 @@ test('password lock from setting it to switching it off', async () => {
   const changed = await owner.call('POST', '/api/auth/password', { password: 'geändert €' });
   assert.equal(changed.status, 200);
   secrets.push('geändert €', changed.body.recoveryCode);
+  assert.equal((await stranger.call('GET', '/api/plan')).status, 401, 'the change ended the other session');
+  assert.equal((await owner.call('GET', '/api/plan')).status, 200, 'the changing session goes on under its new cookie');
   assert.equal((await lockClient(srv).call('POST', '/api/auth/password/login', { password: 'neues-passwort' })).status, 401);
   assert.equal((await lockClient(srv).call('POST', '/api/auth/password/login', { password: 'geändert €' })).status, 200);
 

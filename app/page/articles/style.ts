@@ -1,9 +1,12 @@
 // The website's article style sheet, checked before the page adopts it: only rules confined to the
-// reader's body, nothing that can load an address, and the website's light text colours mapped to ours.
+// reader's body, nothing that can load an address or lie over the view, and the website's light text
+// colours mapped to ours.
 
 export const ART_STYLE: { sheet: CSSStyleSheet | null } = { sheet: null };
 
-const LOADS = ['url(', '@import', 'expression(', 'image-set('];
+const LOADS = ['url(', 'src(', 'image(', 'image-set(', '@import', 'expression('];
+// Positions that stay inside the reader's card; fixed or sticky boxes could cover the view's own buttons.
+const PLACES = new Set(['', 'static', 'relative', 'absolute']);
 const SCOPE = '.art-body';
 
 /** The website's light text colours become the application's own colour values. */
@@ -30,17 +33,29 @@ export function selectors(list: string): string[] {
   return out;
 }
 
+const codePoint = (n: number) => (n === 0 || n > 0x10ffff || (n >= 0xd800 && n <= 0xdfff) ? '\ufffd' : String.fromCodePoint(n));
+
+/**
+ * The text with its CSS escapes written out. The browser keeps custom properties and values with
+ * var() as they were written, so "u\72l(" would only become "url(" where the value is used.
+ */
+function unescapeCss(text: string): string {
+  return text.replace(/\\(?:([0-9a-fA-F]{1,6})[ \t\n\r\f]?|([\s\S]))/g, (_, hex: string | undefined, ch: string) => (hex ? codePoint(parseInt(hex, 16)) : ch));
+}
+
 // ".art-body" itself, not a longer class that merely begins with it
 const scoped = (sel: string) => sel.startsWith(SCOPE) && !/^[-_a-zA-Z0-9]/.test(sel.slice(SCOPE.length));
 const loads = (text: string) => {
-  const t = text.toLowerCase();
+  const t = unescapeCss(text).toLowerCase();
   return LOADS.some((w) => t.includes(w));
 };
+const placedInside = (style: CSSStyleDeclaration) => PLACES.has(style.getPropertyValue('position').trim().toLowerCase());
 
 function keepStyle(rule: CSSStyleRule, rootHas: (name: string) => boolean): string | null {
-  if (!selectors(rule.selectorText).every(scoped)) return null;
+  if (!selectors(rule.selectorText).every(scoped) || !placedInside(rule.style)) return null;
   for (const name of [...rule.style]) if (name.startsWith('--') && rootHas(name)) rule.style.removeProperty(name);
-  return rule.style.length > 0 || (rule.cssRules?.length ?? 0) > 0 ? rule.cssText : null;
+  // nested rules stay out: with "&" their selectors can name what lies outside the reader
+  return rule.style.length > 0 ? `${rule.selectorText} { ${rule.style.cssText} }` : null;
 }
 
 function keepInner(rule: CSSRule, rootHas: (name: string) => boolean): string | null {
@@ -50,7 +65,7 @@ function keepInner(rule: CSSRule, rootHas: (name: string) => boolean): string | 
     const inner = [...rule.cssRules].map((r) => keepInner(r, rootHas)).filter((t): t is string => t !== null);
     return inner.length ? `@media ${rule.conditionText} {\n${inner.join('\n')}\n}` : null;
   }
-  if (rule instanceof CSSKeyframesRule) return rule.cssText;
+  if (rule instanceof CSSKeyframesRule) return [...rule.cssRules].every((k) => placedInside((k as CSSKeyframeRule).style)) ? rule.cssText : null;
   return null;
 }
 

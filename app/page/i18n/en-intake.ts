@@ -197,6 +197,7 @@ export const EN_INTAKE: Record<string, string> = {
   'Betrag (Ausgabe mit Minus, z. B. -12,50)': 'Amount (spending with minus, e.g. -12.50)',
   '-12,50': '-12.50',
   'Beschreibung': 'Description',
+  'Gegenseite': 'Counterparty',
   '– keine Zuordnung –': '– no assignment –',
   'Hinzufügen': 'Add',
   'Betrag prüfen': 'Check the amount',

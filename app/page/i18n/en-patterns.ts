@@ -192,4 +192,6 @@ export const EN_RE_PAGE: readonly PatternRow[] = [
 // Messages of the server that carry a name or a time.
 export const EN_RE_SERVER: readonly PatternRow[] = [
   [/^Auf diesem Konto gibt es schon einen Posten „(.+)“\. Bitte einen anderen Namen wählen\.$/, 'There is already an item “$1” on this account. Please choose another name.'],
+  [/^„(.+)“ ist zu lang: höchstens (\d+) Zeichen\.$/, (m, L) => `“${L(m[1])}” is too long: at most ${m[2]} characters.`],
+  [/^Die Anfrage ist zu groß \(höchstens (\d+) MB\)\.$/, 'The request is too large (at most $1 MB).'],
 ];
