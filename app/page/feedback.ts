@@ -1,7 +1,7 @@
 // The feedback form: inline in the settings section, or in its own dialog. The page posts to the
 // local server, which forwards kind, text, e-mail, version and language only.
 import { h, field } from './dom.ts';
-import { api, run } from './api.ts';
+import { api, hold, run } from './api.ts';
 import { L, LANG } from './lang.ts';
 import { icon } from './icons.ts';
 import { modal, closeLayer } from './layer.ts';
@@ -52,7 +52,6 @@ function mark(line: HTMLElement, input: HTMLElement, message: string): void {
 /** One form; `inline` for the settings section (no cancel, stays after sending), else for the dialog. */
 export function feedbackForm(inline: boolean): { form: HTMLElement; text: HTMLTextAreaElement } {
   let kind = 'idee';
-  let busy = false;
 
   const text = h('textarea', { class: 'fb-text', rows: '6', maxlength: String(MAX), placeholder: FB_HINT[kind] });
   const count = h('span', { class: 'fb-count', 'aria-live': 'polite' });
@@ -98,8 +97,12 @@ export function feedbackForm(inline: boolean): { form: HTMLElement; text: HTMLTe
   text.addEventListener('keydown', onKey);
   email.addEventListener('keydown', onKey);
 
-  async function submit(): Promise<void> {
-    if (busy) return;
+  // the button and the keys share the button's hold: one message per press
+  function submit(): void {
+    void hold(send, sendForm);
+  }
+
+  async function sendForm(): Promise<void> {
     const message = text.value.trim();
     const mail = email.value.trim();
     const badText = message.length < 3;
@@ -110,8 +113,6 @@ export function feedbackForm(inline: boolean): { form: HTMLElement; text: HTMLTe
       (badText ? text : email).focus();
       return;
     }
-    busy = true;
-    send.disabled = true;
     label.textContent = L('Wird gesendet …');
     const sent = await run(() => api('POST', '/api/feedback', { category: kind, text: message, email: mail, lang: LANG }), 'Danke! Dein Feedback ist angekommen.');
     if (sent !== undefined && !inline) {
@@ -122,8 +123,6 @@ export function feedbackForm(inline: boolean): { form: HTMLElement; text: HTMLTe
       text.value = '';
       counted();
     }
-    busy = false;
-    send.disabled = false;
     label.textContent = L('Nachricht senden');
   }
 

@@ -1,5 +1,5 @@
 // The settings row that turns the guide articles on and off.
-import { api, run } from '../api.ts';
+import { api, hold, run } from '../api.ts';
 import { h } from '../dom.ts';
 import { ART, getArticles } from '../articles.ts';
 import { renderNav } from '../shell/nav.ts';
@@ -10,7 +10,7 @@ export function articlesRow(): HTMLElement {
   const input = h('input', { type: 'checkbox', role: 'switch', class: 'switch', 'aria-label': 'Ratgeber-Artikel laden' });
   input.checked = !ART.data?.off;
   if (!ART.data) void getArticles().then((d) => (input.checked = !d.off));
-  input.addEventListener('change', async () => {
+  input.addEventListener('change', () => void hold(input, async () => {
     const off = !input.checked;
     const done = await run(() => api('PUT', '/api/articles/settings', { off }), off ? 'Ratgeber-Artikel aus' : 'Ratgeber-Artikel an');
     if (done === undefined) {
@@ -20,7 +20,7 @@ export function articlesRow(): HTMLElement {
     dropArtStyle();
     await getArticles(true);
     renderNav();
-  });
+  }));
   const row = setRow(
     'Ratgeber-Artikel',
     'Neue Artikel kommen höchstens einmal am Tag von pelmora.app. Dabei werden keine Daten aus Pelmora mitgeschickt.',

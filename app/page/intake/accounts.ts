@@ -1,6 +1,6 @@
 // Adding an account: the three sources, the local account form, and helpers other pages share.
 import { field, h, type Child } from '../dom.ts';
-import { api, run } from '../api.ts';
+import { api, onPress, run } from '../api.ts';
 import { closeLayer, modal } from '../layer.ts';
 import { toast } from '../toast.ts';
 import { icon } from '../icons.ts';
@@ -80,7 +80,7 @@ export function addLocalDialog(csv: boolean): void {
   const balance = h('input', { type: 'text', inputmode: 'decimal', class: 'acc-balance-in', placeholder: '0,00' });
   const date = h('input', { type: 'date', class: 'acc-date-in', value: localDate() });
   const ok = h('button', { type: 'button', class: 'btn primary' }, csv ? 'Weiter zum Import' : 'Anlegen');
-  ok.addEventListener('click', async () => {
+  ok.addEventListener('click', onPress(async () => {
     const n = name.value.trim();
     const v = parseNum(balance.value.trim() || '0');
     if (!n || !Number.isFinite(v) || !date.value) return toast('Name, Kontostand und Datum prüfen', true);
@@ -90,7 +90,7 @@ export function addLocalDialog(csv: boolean): void {
     closeLayer();
     void render();
     if (csv) void openImport(r.id);
-  });
+  }));
   modal(
     'Konto hinzufügen',
     h(

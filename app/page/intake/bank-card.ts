@@ -1,6 +1,6 @@
 // The connected-banks card of the settings: renew, disconnect, map bank accounts, fetch now.
 import { h } from '../dom.ts';
-import { api, run } from '../api.ts';
+import { api, hold, onPress, run } from '../api.ts';
 import { dialog } from '../dialog.ts';
 import { toast } from '../toast.ts';
 import { fmtDate, localDate } from '../values.ts';
@@ -63,8 +63,8 @@ function block(s: BankSession, accounts: readonly Account[]): HTMLElement {
       h('b', null, raw(name)),
       s.validUntil ? h('span', { class: 'muted small' }, L('Freigabe bis {date}', { date: fmtDate(s.validUntil.slice(0, 10)) }) as string) : null,
       h('span', { class: 'spacer' }),
-      h('button', { type: 'button', class: 'btn small', onclick: () => void reconnectBank(s.aspsp) }, 'Neu verbinden'),
-      h('button', { type: 'button', class: 'btn small', onclick: off }, 'Trennen'),
+      h('button', { type: 'button', class: 'btn small', onclick: onPress(() => reconnectBank(s.aspsp)) }, 'Neu verbinden'),
+      h('button', { type: 'button', class: 'btn small', onclick: onPress(off) }, 'Trennen'),
     ),
     s.accounts.map((acc) => {
       const short = shortIban(acc.iban) || String(L('Konto'));
@@ -76,7 +76,8 @@ function block(s: BankSession, accounts: readonly Account[]): HTMLElement {
         h('option', { value: NEW }, '+ Neues Konto anlegen'),
       );
       sel.setAttribute('aria-label', fillIn('Konto für {iban}', { iban: short }));
-      sel.addEventListener('change', () => void changeMap(sel, acc, s));
+      // held until the mapping is stored, so the change sent back after a cancelled new account stores nothing
+      sel.addEventListener('change', () => void hold(sel, () => changeMap(sel, acc, s)));
       return h('div', { class: 'bank-acc' }, acc.name ? raw(`${acc.name} · `) : null, acc.iban ? raw(short) : h('span', null, 'Konto'), h('span', { class: 'arrow' }, '→'), sel);
     }),
   );
@@ -86,14 +87,12 @@ export function bankCard(st: BankStatus, accounts: readonly Account[]): HTMLElem
   const unmapped = st.sessions.reduce((n, s) => n + s.accounts.filter((a) => !a.accountId).length, 0);
   const linked = st.sessions.some((s) => s.accounts.some((a) => a.accountId));
   const now = h('button', { type: 'button', class: 'btn primary' }, 'Jetzt aktualisieren');
-  now.addEventListener('click', async () => {
-    now.disabled = true;
+  now.addEventListener('click', onPress(async () => {
     const r = await run(() => api<SyncResult>('POST', '/api/bank/sync'));
-    now.disabled = false;
     if (!r) return;
     toast(syncSummary(r), r.errors.length > 0);
     void render();
-  });
+  }));
   const foot = st.lastError
     ? h('span', { class: 'bank-status err' }, raw(fillIn('Letzter Abruf fehlgeschlagen: {e}', { e: String(L(st.lastError)) })))
     : st.lastSync

@@ -1,6 +1,6 @@
 // The bank path of a new account: key set-up, bank search, the login with its wait, taking accounts over.
 import { field, h } from '../dom.ts';
-import { api, get, run } from '../api.ts';
+import { api, get, onPress, run } from '../api.ts';
 import { closeLayer, modal } from '../layer.ts';
 import { toast } from '../toast.ts';
 import { localDate } from '../values.ts';
@@ -38,11 +38,11 @@ export async function addBankDialog(): Promise<void> {
     list.refresh();
   });
   const login = h('button', { type: 'button', class: 'btn primary' }, 'Anmelden');
-  login.addEventListener('click', () => {
+  login.addEventListener('click', onPress(() => {
     const hit = options.find((o) => o.value === input.value.trim());
     if (!hit) return toast('Bitte eine Bank aus der Liste wählen', true);
-    void connectBank(hit.bank);
-  });
+    return connectBank(hit.bank);
+  }));
   modal('Bank verbinden', h('div', { class: 'bank-pick' }, field('Bank', input), cancelRow(addAccountDialog, login)));
   input.focus();
 }
@@ -118,10 +118,9 @@ export async function bankPickDialog(session: BankSession, st: BankStatus, known
     return { acc, tick, name, target, el: h('div', { class: 'bp-line' }, tick, nameBox, target) };
   });
   const take = h('button', { type: 'button', class: 'btn primary' }, 'Übernehmen');
-  take.addEventListener('click', async () => {
+  take.addEventListener('click', onPress(async () => {
     const chosen = lines.filter((l) => l.tick.checked);
     if (chosen.some((l) => !l.target?.value && !l.name.value.trim())) return toast('Bitte einen Namen angeben', true);
-    take.disabled = true;
     for (const l of chosen) {
       let id = Number(l.target?.value) || 0;
       if (!id) {
@@ -130,7 +129,6 @@ export async function bankPickDialog(session: BankSession, st: BankStatus, known
       }
       const mapped = id ? await run(() => api('PUT', '/api/bank/map', { uid: l.acc.uid, accountId: id })) : undefined;
       if (!mapped) {
-        take.disabled = false;
         closeLayer();
         void render();
         return;
@@ -139,7 +137,7 @@ export async function bankPickDialog(session: BankSession, st: BankStatus, known
     if (chosen.length) await run(() => api('POST', '/api/bank/sync'), 'Kontostand und Buchungen abgerufen');
     closeLayer();
     void render();
-  });
+  }));
   modal(
     userText('{b} verbunden', { b: bankName }),
     h('div', { class: 'bank-take' }, h('p', { class: 'muted' }, 'Diese Konten hat die Bank freigegeben. Welche sollen in Pelmora erscheinen?'), lines.map((l) => l.el), cancelRow(null, take)),

@@ -1,6 +1,6 @@
 // The one-time set-up of the user's own Enable Banking application and its key upload.
 import { h } from '../dom.ts';
-import { api, run } from '../api.ts';
+import { api, hold, run } from '../api.ts';
 import { toast } from '../toast.ts';
 import { icon } from '../icons.ts';
 import { render } from '../shell/render.ts';
@@ -28,11 +28,13 @@ export function bankKeyCard(after: () => void = () => void render()): HTMLElemen
   const area = dropArea(
     input,
     () => [h('b', null, '.pem-Datei auswählen'), h('small', null, 'oder hierher ziehen')],
-    async (files) => {
-      const file = files[0];
-      const r = await run(async () => api('POST', '/api/bank/key', { name: file.name, pem: await file.text() }), 'Schlüssel gespeichert – jetzt deine Bank verbinden');
-      if (r) after();
-    },
+    // the file field is held while the key is sent, so no second file goes out meanwhile
+    (files) =>
+      hold(input, async () => {
+        const file = files[0];
+        const r = await run(async () => api('POST', '/api/bank/key', { name: file.name, pem: await file.text() }), 'Schlüssel gespeichert – jetzt deine Bank verbinden');
+        if (r) after();
+      }),
   );
   return h(
     'div',

@@ -1,6 +1,6 @@
 // The import dialog: pick an account and a statement file, decode it here, send its text, report the result.
 import { field, h } from '../dom.ts';
-import { api, get, run } from '../api.ts';
+import { api, get, onPress, run } from '../api.ts';
 import { closeLayer, modal } from '../layer.ts';
 import { toast } from '../toast.ts';
 import { icon } from '../icons.ts';
@@ -93,21 +93,19 @@ export function importDialog(accounts: readonly Account[], preset?: number | nul
     );
   }
 
-  go.addEventListener('click', async () => {
+  go.addEventListener('click', onPress(async () => {
     const file = current();
     if (!file) return toast('Bitte eine CSV-Datei wählen', true);
-    go.disabled = true;
     const csv = decodeCsv(await file.arrayBuffer());
     // a statement runs to megabytes: sent as a Blob, the browser passes it on far faster than a string
     const body = new Blob([JSON.stringify({ account_id: Number(accSel.value) || 0, csv, only: only || null })], { type: 'application/json' });
     const r = await run(() => api<ImportResult | ImportChoice>('POST', '/api/import', body));
-    go.disabled = false;
     if (!r) return;
     if ('choose' in r) return showChoice(r.choose);
     closeLayer();
     toast(importSummary(r));
     void render();
-  });
+  }));
 
   modal(
     'CSV importieren',

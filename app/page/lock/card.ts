@@ -1,10 +1,10 @@
 // The security section of the settings page, built from the lock state without a request.
-import { api, run } from '../api.ts';
+import { api, hold, onPress, run } from '../api.ts';
 import { h } from '../dom.ts';
 import { L } from '../lang.ts';
 import { icon } from '../icons.ts';
 import { render } from '../shell/render.ts';
-import { setRow, setSeg } from '../widgets/controls.ts';
+import { setRow, setSeg, type SegItem } from '../widgets/controls.ts';
 import { chooseLock, newRecoveryCode } from './choose.ts';
 import { LOCK, LOCK_MODES, type LockMode } from './state.ts';
 
@@ -29,14 +29,23 @@ async function pickMinutes(m: number): Promise<void> {
   void render();
 }
 
+/** A segmented switch whose pick is held until its work is done: the whole group and the pressed button. */
+function heldSeg<K>(items: readonly SegItem<K>[], cur: K, work: (key: K) => Promise<unknown>): HTMLDivElement {
+  const seg: HTMLDivElement = setSeg(items, cur, (key) => {
+    const pressed = seg.querySelectorAll('button')[items.findIndex(([k]) => k === key)];
+    void hold(seg, () => hold(pressed, () => work(key)));
+  });
+  return seg;
+}
+
 export function securityCard(): HTMLElement {
   const modes = LOCK_MODES.filter(([k]) => k !== 'touchid' || LOCK.touchOk || LOCK.mode === 'touchid');
   return h(
     'section',
     { class: 'card sec-card', 'data-card': 'security' },
-    setRow('App-Sperre', MODE_SUB[LOCK.mode] ?? null, setSeg(modes, LOCK.mode, (k) => void pickMode(k))),
+    setRow('App-Sperre', MODE_SUB[LOCK.mode] ?? null, heldSeg(modes, LOCK.mode, pickMode)),
     LOCK.registered
-      ? setRow('Sperren nach', 'ohne Bedienung', setSeg(LOCK.choices.map((m) => [m, `${m} Min.`] as const), LOCK.minutes, (m) => void pickMinutes(m)))
+      ? setRow('Sperren nach', 'ohne Bedienung', heldSeg(LOCK.choices.map((m) => [m, `${m} Min.`] as const), LOCK.minutes, pickMinutes))
       : null,
     LOCK.mode === 'password'
       ? setRow(
@@ -45,8 +54,8 @@ export function securityCard(): HTMLElement {
           h(
             'div',
             { class: 'sec-btns' },
-            h('button', { type: 'button', class: 'btn small', onclick: async () => (await chooseLock('password')) && void render() }, icon('key'), 'Ändern'),
-            h('button', { type: 'button', class: 'btn small', onclick: () => void newRecoveryCode() }, 'Neuer Code'),
+            h('button', { type: 'button', class: 'btn small', onclick: onPress(async () => (await chooseLock('password')) && void render()) }, icon('key'), 'Ändern'),
+            h('button', { type: 'button', class: 'btn small', onclick: onPress(newRecoveryCode) }, 'Neuer Code'),
           ),
         )
       : null,

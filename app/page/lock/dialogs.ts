@@ -1,5 +1,6 @@
 // The lock's dialogs: several fields with a check, the recovery code shown once, the unlock help.
 import { h } from '../dom.ts';
+import { hold } from '../api.ts';
 import { L } from '../lang.ts';
 import { icon } from '../icons.ts';
 import { toast } from '../toast.ts';
@@ -64,28 +65,24 @@ export function formDialog(
     const cancel = h('button', { type: 'button', class: 'btn' }, 'Abbrechen');
     const ok = h('button', { type: 'button', class: 'btn primary' }, okLabel);
     const card = dialogCard(title, text ? h('p', { class: 'dlg-text' }, text) : null, h('div', { class: 'fd-fields' }, inputs), error, extra ?? null, h('div', { class: 'dlg-btns' }, cancel, ok));
-    let busy = false;
     const finish = (result: string[] | null) => {
       d.close();
       resolve(result);
     };
-    async function submit(): Promise<void> {
-      if (busy) return;
-      busy = true;
-      ok.disabled = true;
-      const values = inputs.map((i) => i.value);
-      let message: string | null | undefined;
-      try {
-        message = check ? await check(values) : null;
-      } catch (e) {
-        message = e instanceof Error ? e.message : String(e);
-      }
-      busy = false;
-      ok.disabled = false;
-      if (!message) return finish(values);
-      error.textContent = L(message);
-      error.hidden = false;
-    }
+    // the button and Enter share one hold: a check that sends a request runs once per press
+    const submit = () =>
+      hold(ok, async () => {
+        const values = inputs.map((i) => i.value);
+        let message: string | null | undefined;
+        try {
+          message = check ? await check(values) : null;
+        } catch (e) {
+          message = e instanceof Error ? e.message : String(e);
+        }
+        if (!message) return finish(values);
+        error.textContent = L(message);
+        error.hidden = false;
+      });
     const d = openCard(card, {
       backdrop: true,
       cancel: () => finish(null),

@@ -1,6 +1,6 @@
 // The lock screen over the whole window, and the ways through it.
 import { $app, h } from '../dom.ts';
-import { api } from '../api.ts';
+import { api, hold, onPress } from '../api.ts';
 import { closeLayer } from '../layer.ts';
 import { closeDialogs } from '../dialog.ts';
 import { ddClose } from '../widgets/popup.ts';
@@ -21,12 +21,10 @@ const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function passwordVariant(): [HTMLElement, HTMLElement] {
   const field = h('input', { type: 'password', class: 'lock-input', placeholder: 'Passwort', 'aria-label': 'Passwort', autocomplete: 'current-password' });
-  const box = h('div', { class: 'lock-pw' }, field, h('button', { type: 'button', class: 'lock-go', title: 'Entsperren' }, icon('right')));
-  let busy = false;
+  const go = h('button', { type: 'button', class: 'lock-go', title: 'Entsperren' }, icon('right'));
+  const box = h('div', { class: 'lock-pw' }, field, go);
   async function unlock(): Promise<void> {
     if (!field.value) return field.focus();
-    if (busy) return;
-    busy = true;
     try {
       await api('POST', '/api/auth/password/login', { password: field.value });
       hideLock();
@@ -37,15 +35,15 @@ function passwordVariant(): [HTMLElement, HTMLElement] {
       void box.offsetWidth; // the shake starts again from its beginning
       box.classList.add('shake');
       toast(message(e), true);
-    } finally {
-      busy = false;
     }
   }
+  // Enter in the field and the arrow share the arrow's hold
+  const press = () => void hold(go, unlock);
   field.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter') void unlock();
+    if (e.key === 'Enter') press();
   });
-  box.querySelector('button')!.addEventListener('click', () => void unlock());
-  const forgot = h('button', { type: 'button', class: 'link-btn lock-link', onclick: () => void forgotPassword() }, 'Passwort vergessen?');
+  go.addEventListener('click', press);
+  const forgot = h('button', { type: 'button', class: 'link-btn lock-link', onclick: onPress(forgotPassword) }, 'Passwort vergessen?');
   return [h('div', { class: 'lock-card' }, markLogo('mark-anim lock-logo'), box, forgot), field];
 }
 
@@ -58,13 +56,24 @@ function touchVariant(): [HTMLElement, HTMLElement] {
       if (!touchCancelled(e)) toast(message(e), true);
     }
   }
-  const mark = h('button', { type: 'button', class: 'lock-mark', title: 'Mit Touch ID entsperren', onclick: () => void unlock() }, markLogo('mark-anim lock-logo'));
+  const mark = h('button', { type: 'button', class: 'lock-mark', title: 'Mit Touch ID entsperren' }, markLogo('mark-anim lock-logo'));
+  const touch = h('button', { type: 'button', class: 'btn primary lock-touch' }, icon('finger'), 'Pelmora entsperren');
+  // both buttons start the same prompt: either one holds both until it is answered; a held
+  // button loses the focus, so after a cancelled prompt it goes back to the pressed one
+  const press = (e: Event) => {
+    const pressed = e.currentTarget as HTMLElement;
+    void hold(mark, () => hold(touch, unlock)).then(() => {
+      if (pressed.isConnected && document.activeElement === document.body) pressed.focus();
+    });
+  };
+  mark.addEventListener('click', press);
+  touch.addEventListener('click', press);
   return [
     h(
       'div',
       { class: 'lock-card' },
       mark,
-      h('button', { type: 'button', class: 'btn primary lock-touch', onclick: () => void unlock() }, icon('finger'), 'Pelmora entsperren'),
+      touch,
       h('button', { type: 'button', class: 'link-btn lock-link', onclick: () => void unlockHelp() }, 'Probleme beim Entsperren?'),
     ),
     mark,

@@ -1,6 +1,6 @@
 // The first-run wizard: one card per step, with progress, navigation and a smooth change of height.
 import { h, mount } from '../../dom.ts';
-import { get } from '../../api.ts';
+import { get, onPress } from '../../api.ts';
 import { icon } from '../../icons.ts';
 import { L } from '../../lang.ts';
 import { reducedMotion } from '../../motion/reduced.ts';
@@ -30,7 +30,7 @@ function navRow(ob: OnboardingState, v: StepView): HTMLElement {
     { class: 'ob-nav' },
     ob.step > 0 ? h('button', { type: 'button', class: 'btn back', onclick: () => void goStep(ob.step - 1) }, icon('left'), 'Zurück') : h('span'),
     h('span', { class: 'spacer' }),
-    h('button', { type: 'button', class: 'btn primary ob-next', disabled: !!v.disabled, onclick: () => void v.next() }, v.label ?? 'Weiter', icon('right')),
+    h('button', { type: 'button', class: 'btn primary ob-next', disabled: !!v.disabled, onclick: onPress(() => v.next()) }, v.label ?? 'Weiter', icon('right')),
   );
 }
 

@@ -1,6 +1,6 @@
 // Steps "Willkommen", "Konten", "Schutz" and "Fertig" of the first-run wizard.
 import { field, h, type Child } from '../../dom.ts';
-import { get } from '../../api.ts';
+import { get, onPress } from '../../api.ts';
 import { icon } from '../../icons.ts';
 import { markLogo } from '../../motion/logo.ts';
 import { fmtDate, money } from '../../values.ts';
@@ -88,7 +88,7 @@ export function lockStep(): StepView {
         LOCK_CHOICES.filter(([mode]) => mode !== 'touchid' || LOCK.touchOk).map(([mode, ic, title, sub]) =>
           h(
             'button',
-            { type: 'button', class: mode === LOCK.mode ? 'src-choice on' : 'src-choice', 'data-lock': mode, 'aria-pressed': mode === LOCK.mode ? 'true' : 'false', onclick: () => void pickLock(mode) },
+            { type: 'button', class: mode === LOCK.mode ? 'src-choice on' : 'src-choice', 'data-lock': mode, 'aria-pressed': mode === LOCK.mode ? 'true' : 'false', onclick: onPress(() => pickLock(mode)) },
             h('span', { class: 'src-icon' }, icon(ic)),
             h('b', null, title),
             h('small', { class: 'muted' }, sub),

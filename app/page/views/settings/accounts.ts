@@ -1,6 +1,6 @@
 // The accounts card of the section "data": one editable row per account.
 import { h } from '../../dom.ts';
-import { api, run } from '../../api.ts';
+import { api, onPress, run } from '../../api.ts';
 import { dialog } from '../../dialog.ts';
 import { icon } from '../../icons.ts';
 import { toast } from '../../toast.ts';
@@ -32,7 +32,7 @@ export function accRow(acc: SetAccount, links: Map<number, string>, coverage: re
 
   const upload = h('button', { type: 'button', class: 'btn icon-btn small', title: 'CSV importieren', onclick: () => void openImport(acc.id) }, icon('upload'));
   upload.setAttribute('aria-label', fillIn('CSV importieren für {name}', { name: acc.name }));
-  const del = h('button', { type: 'button', class: 'btn icon-btn small danger', title: 'Konto löschen', onclick: () => void remove(acc) }, icon('trash'));
+  const del = h('button', { type: 'button', class: 'btn icon-btn small danger', title: 'Konto löschen', onclick: onPress(() => remove(acc)) }, icon('trash'));
   return h(
     'div',
     { class: 'acc-row', 'data-account': String(acc.id) },

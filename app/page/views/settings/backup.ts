@@ -1,6 +1,6 @@
 // The backup card and the reset card of the section "backup".
 import { field, h } from '../../dom.ts';
-import { api, run } from '../../api.ts';
+import { api, hold, onPress, run } from '../../api.ts';
 import { dialog } from '../../dialog.ts';
 import { icon } from '../../icons.ts';
 import { L, LANG, LOC } from '../../lang.ts';
@@ -60,14 +60,16 @@ async function restore(what: string, body: { name: string } | { data: string }):
 
 function fileChooser(): HTMLElement {
   const input = h('input', { type: 'file', accept: '.db', class: 'visually-hidden' });
-  input.addEventListener('change', async () => {
+  const label = h('label', { class: 'btn small bk-file' }, input, icon('undo'), 'Einspielen …');
+  // the held field opens no second file chooser until the restore is answered; the label looks held
+  input.addEventListener('change', () => void hold(label, () => hold(input, async () => {
     const file = input.files?.[0];
     input.value = ''; // the same file can be chosen again
     if (!file) return;
     const data = toBase64(new Uint8Array(await file.arrayBuffer()));
     await restore(`„${file.name}“`, { data });
-  });
-  return h('label', { class: 'btn small bk-file' }, input, icon('undo'), 'Einspielen …');
+  })));
+  return label;
 }
 
 async function makeBackup(info: BackupsInfo): Promise<void> {
@@ -79,11 +81,11 @@ function icloudRow(ic: IcloudStatus): HTMLElement {
   if (!ic.available) return setRow('iCloud-Backup', 'iCloud Drive ist auf diesem Rechner nicht eingerichtet');
   const input = h('input', { type: 'checkbox', role: 'switch', class: 'switch', 'aria-label': 'Backup automatisch auch in iCloud Drive' });
   input.checked = ic.enabled;
-  input.addEventListener('change', async () => {
+  input.addEventListener('change', () => void hold(input, async () => {
     const on = input.checked;
     const done = await run(() => api('PUT', '/api/backups/icloud', { enabled: on }), on ? 'iCloud-Backup aktiv – erste Kopie angelegt' : 'iCloud-Backup aus');
     if (done !== undefined) await render();
-  });
+  }));
   const sub = ic.enabled
     ? L('iCloud Drive › Pelmora-Backups · {files} Stände · zuletzt {when}', { files: ic.files, when: when(ic.last) })
     : 'zusätzlich zum täglichen Backup auf dem Rechner';
@@ -97,7 +99,7 @@ function backupList(list: readonly BackupEntry[]): HTMLElement[] {
       'div',
       { class: 'bk-row' },
       h('span', { class: 'bk-when' }, document.createTextNode(label), h('small', { class: 'muted' }, ` · ${Math.round(e.size / 1024)} KB`)),
-      h('button', { type: 'button', class: 'btn icon-btn small', title: 'Diesen Stand wiederherstellen', onclick: () => void restore(L('Das Backup vom ') + label, { name: e.name }) }, icon('undo')),
+      h('button', { type: 'button', class: 'btn icon-btn small', title: 'Diesen Stand wiederherstellen', onclick: onPress(() => restore(L('Das Backup vom ') + label, { name: e.name })) }, icon('undo')),
       h('span', { class: 'chip' }, KIND_LABELS[e.kind] ?? e.kind),
     );
   });
@@ -127,7 +129,7 @@ export function backupCard(info: BackupsInfo): HTMLElement {
       h(
         'div',
         { class: 'bk-actions' },
-        h('button', { type: 'button', class: 'btn small', onclick: () => void makeBackup(info) }, icon('check'), 'Backup jetzt erstellen'),
+        h('button', { type: 'button', class: 'btn small', onclick: onPress(() => makeBackup(info)) }, icon('check'), 'Backup jetzt erstellen'),
         h('a', { class: 'btn small', href: '/api/backup/download', download: '' }, icon('download'), 'Herunterladen'),
         fileChooser(),
       ),
@@ -146,18 +148,14 @@ function resetDialog(): void {
   const input = h('input', { type: 'text', class: 'reset-word', placeholder: word, 'aria-label': 'Zur Bestätigung eintippen', autocomplete: 'off' });
   const go = h('button', { type: 'button', class: 'btn danger', disabled: true }, icon('trash'), 'Alles löschen');
   input.addEventListener('input', () => (go.disabled = input.value.trim().toUpperCase() !== word));
-  go.addEventListener('click', async () => {
-    go.disabled = true;
+  go.addEventListener('click', onPress(async () => {
     const done = await run(() => api('POST', '/api/reset', { confirm: input.value }));
-    if (done === undefined) {
-      go.disabled = false;
-      return;
-    }
+    if (done === undefined) return;
     if (lock.checked) await api('POST', '/api/auth/off').catch(() => {});
     lsRemove('view');
     lsRemove('monthMode');
     location.reload();
-  });
+  }));
   modal(
     'Alle Daten löschen',
     h(

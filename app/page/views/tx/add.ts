@@ -1,6 +1,6 @@
 // The add menu of the bookings page and the form for a booking typed by hand.
 import { $layer, field, h } from '../../dom.ts';
-import { api, run } from '../../api.ts';
+import { api, onPress, run } from '../../api.ts';
 import { closeLayer, modal } from '../../layer.ts';
 import { toast } from '../../toast.ts';
 import { icon } from '../../icons.ts';
@@ -46,7 +46,7 @@ export function entryForm(d: TxData): () => void {
         field('Betrag (Ausgabe mit Minus, z. B. -12,50)', amount),
         field('Beschreibung', desc),
         field('Posten', item),
-        h('div', { class: 'btn-row' }, h('button', { type: 'button', class: 'btn', onclick: closeLayer }, 'Abbrechen'), h('button', { type: 'button', class: 'btn primary', onclick: add }, 'Hinzufügen')),
+        h('div', { class: 'btn-row' }, h('button', { type: 'button', class: 'btn', onclick: closeLayer }, 'Abbrechen'), h('button', { type: 'button', class: 'btn primary', onclick: onPress(add) }, 'Hinzufügen')),
       ),
     );
     amount.focus();

@@ -1,6 +1,6 @@
 // One booking's detail with its assignment and the chooser of items, groups and the transfer mark.
 import { h } from '../../dom.ts';
-import { api, run } from '../../api.ts';
+import { api, onPress, run } from '../../api.ts';
 import { closeLayer } from '../../layer.ts';
 import { L, LOC } from '../../lang.ts';
 import { icon } from '../../icons.ts';
@@ -51,13 +51,13 @@ function chooser(t: Tx, d: TxData, inDialog: boolean): HTMLElement {
     const typed = search.value.trim();
     const term = typed.toLocaleLowerCase(LOC);
     const actions: HTMLElement[] = [];
-    if (!term && (t.item_id || t.transfer)) actions.push(h('button', { type: 'button', class: 'txc-act muted', onclick: () => void pick(null) }, 'Zuordnung entfernen'));
+    if (!term && (t.item_id || t.transfer)) actions.push(h('button', { type: 'button', class: 'txc-act muted', onclick: onPress(() => pick(null)) }, 'Zuordnung entfernen'));
     if (!term || 'übertrag'.includes(term))
-      actions.push(h('button', { type: 'button', class: t.transfer ? 'txc-act current' : 'txc-act', onclick: () => void pick('transfer') }, '↔ Übertrag zwischen meinen Konten'));
+      actions.push(h('button', { type: 'button', class: t.transfer ? 'txc-act current' : 'txc-act', onclick: onPress(() => pick('transfer')) }, '↔ Übertrag zwischen meinen Konten'));
     actions.push(
       term
-        ? h('button', { type: 'button', class: 'txc-act', onclick: () => void pick({ name: typed }) }, userText('+ „{term}“ neu anlegen', { term: typed }))
-        : h('button', { type: 'button', class: 'txc-act', onclick: () => void pick('new') }, '+ Neuer Posten …'),
+        ? h('button', { type: 'button', class: 'txc-act', onclick: onPress(() => pick({ name: typed })) }, userText('+ „{term}“ neu anlegen', { term: typed }))
+        : h('button', { type: 'button', class: 'txc-act', onclick: onPress(() => pick('new')) }, '+ Neuer Posten …'),
     );
     let shown = 0;
     const blocks = ordered.map(({ cat, label, list }) => {
@@ -69,7 +69,7 @@ function chooser(t: Tx, d: TxData, inDialog: boolean): HTMLElement {
         { class: 'txc-group' },
         h('div', { class: 'txc-head' }, badge(cat), h('span', null, label)),
         hits.map((it) =>
-          h('button', { type: 'button', class: t.item_id && it.ids.has(t.item_id) ? 'txc-item current' : 'txc-item', onclick: () => void pick(Number(it.id)) }, raw(it.name)),
+          h('button', { type: 'button', class: t.item_id && it.ids.has(t.item_id) ? 'txc-item current' : 'txc-item', onclick: onPress(() => pick(Number(it.id))) }, raw(it.name)),
         ),
       );
     });
@@ -85,11 +85,11 @@ export function detailContent(t: Tx, d: TxData, inDialog: boolean): HTMLElement 
   const title = detailTitle(t) ?? L('Buchung');
   const assigned = !!(t.item_id || t.transfer);
   const del = h('button', { type: 'button', class: 'btn danger' }, icon('trash'), 'Buchung löschen');
-  del.addEventListener('click', async () => {
+  del.addEventListener('click', onPress(async () => {
     if (!(await run(() => api('DELETE', `/api/transactions/${t.id}`)))) return;
     closeLayer();
     void render();
-  });
+  }));
   const choose = chooser(t, d, inDialog);
   choose.hidden = assigned;
   const change = assigned ? h('button', { type: 'button', class: 'btn small', 'aria-expanded': 'false' }, 'Ändern') : null;
@@ -122,7 +122,7 @@ export function detailContent(t: Tx, d: TxData, inDialog: boolean): HTMLElement 
         )
       : null,
     sug
-      ? h('div', { class: 'txd-suggest' }, h('span', { class: 'small muted' }, 'Automatischer Vorschlag'), h('button', { type: 'button', class: 'btn small', onclick: () => void assign(t, Number(sug.id)) }, raw(`→ ${sug.name}`)))
+      ? h('div', { class: 'txd-suggest' }, h('span', { class: 'small muted' }, 'Automatischer Vorschlag'), h('button', { type: 'button', class: 'btn small', onclick: onPress(() => assign(t, Number(sug.id))) }, raw(`→ ${sug.name}`)))
       : null,
     choose,
     inDialog ? h('div', { class: 'btn-row' }, h('button', { type: 'button', class: 'btn primary', onclick: closeLayer }, 'Schließen')) : null,

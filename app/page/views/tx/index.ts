@@ -1,6 +1,6 @@
 // The bookings page: every transaction newest first, filtered and searched on the page, with its detail beside.
 import { $layer, field, h, mount, pageTitle } from '../../dom.ts';
-import { get } from '../../api.ts';
+import { get, onPress } from '../../api.ts';
 import { L, LOC } from '../../lang.ts';
 import { icon } from '../../icons.ts';
 import { modal } from '../../layer.ts';
@@ -185,7 +185,7 @@ export async function tx(): Promise<void> {
       }
     });
     const sug = suggested(t, d);
-    const take = sug ? h('button', { type: 'button', class: 'tx-suggest', onclick: () => void assign(t, Number(sug.id)) }, raw(`→ ${sug.name}`)) : null;
+    const take = sug ? h('button', { type: 'button', class: 'tx-suggest', onclick: onPress(() => assign(t, Number(sug.id))) }, raw(`→ ${sug.name}`)) : null;
     if (take && sug) {
       // the item's name goes in as it stands, so the tip is set directly rather than through L
       const tip = fillIn('Vorschlag übernehmen: {name}', { name: sug.name });
