@@ -70,8 +70,13 @@ export async function hold<T>(control: Element | null | undefined, work: () => T
   if (!control) return await work();
   if (held.has(control)) return undefined;
   held.add(control);
-  const button = control instanceof HTMLButtonElement || control instanceof HTMLInputElement ? control : null;
+  const button =
+    control instanceof HTMLButtonElement || control instanceof HTMLInputElement || control instanceof HTMLSelectElement || control instanceof HTMLTextAreaElement
+      ? control
+      : null;
   const wasDisabled = button ? button.disabled : false;
+  // a disabled control loses the focus; it gets it back when nothing else took it meanwhile
+  const hadFocus = document.activeElement === control;
   if (button) button.disabled = true;
   else control.setAttribute('aria-disabled', 'true');
   control.setAttribute('aria-busy', 'true');
@@ -82,6 +87,8 @@ export async function hold<T>(control: Element | null | undefined, work: () => T
     control.removeAttribute('aria-busy');
     if (button) button.disabled = wasDisabled;
     else control.removeAttribute('aria-disabled');
+    const focus = document.activeElement;
+    if (hadFocus && control.isConnected && (!focus || focus === document.body) && control instanceof HTMLElement) control.focus();
   }
 }
 

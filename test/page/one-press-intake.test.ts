@@ -326,8 +326,10 @@ const CASES: Case[] = [
       await page.$eval(`${sel} + .dd-btn`, (b) => b.scrollIntoView({ block: 'center' }));
       await pickOption(page, sel, '+ Neues Konto anlegen');
       await answerName('Tagesgeld', 'Anlegen')(page);
-      // another pick while the mapping is stored is no second request
-      await pickOption(page, sel, 'nicht abrufen');
+      // while the mapping is stored the choice can't be opened for another pick
+      await page.waitForSelector(`${sel}[aria-busy="true"] + .dd-btn:disabled`);
+      await page.click(`${sel} + .dd-btn`, { force: true });
+      assert.equal(await page.$('.dd-pop'), null, 'no list opens while held');
     },
     done: (page) => waitToast(page, 'Kontostand und Buchungen abgerufen'),
     writes: () => ['POST /api/accounts', 'PUT /api/bank/map', 'POST /api/bank/sync'],

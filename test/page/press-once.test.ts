@@ -18,7 +18,9 @@ test('a held control takes one press until the reply, looks disabled meanwhile a
     const ok = h('button', { id: 't-ok', class: 'btn primary', onclick: () => save(field.value).then((r) => { if (r) w.__done++; }) }, 'Speichern');
     field.addEventListener('keydown', (e) => { if (e.key === 'Enter') void save(field.value); });
     const bad = h('button', { id: 't-bad', class: 'btn', onclick: onPress(() => run(() => api('POST', '/api/notes', { kind: '' }))) }, 'Falsch');
-    document.body.append(h('div', { id: 't-box' }, field, ok, bad));
+    const pick = h('select', { id: 't-pick', onchange: onPress(() => run(() => api('POST', '/api/notes', { kind: 'note', title: 'Wahl' }))) },
+      h('option', { value: 'a' }, 'A'), h('option', { value: 'b' }, 'B'));
+    document.body.append(h('div', { id: 't-box' }, field, ok, bad, pick));
   `);
   await page.fill('#t-field', 'Einmal');
   await page.dblclick('#t-ok');
@@ -38,9 +40,19 @@ test('a held control takes one press until the reply, looks disabled meanwhile a
   await page.click('#t-bad');
   await page.waitForSelector('.toast');
   await page.waitForFunction(() => !(document.querySelector('#t-bad') as HTMLButtonElement).disabled);
+  assert.equal(await page.evaluate(() => document.activeElement?.id), 't-bad', 'the freed control has the keyboard focus again');
   await page.click('#t-ok');
   await page.waitForFunction(() => (window as any).__done === 2);
   assert.equal(writes.length, 3);
+
+  // a choice list is held like a button: it can't be changed again until its change is stored
+  await page.$eval('#t-pick', (el) => {
+    (el as HTMLSelectElement).value = 'b';
+    el.dispatchEvent(new Event('change'));
+  });
+  assert.equal(await page.$eval('#t-pick', (el) => (el as HTMLSelectElement).disabled), true);
+  await page.waitForFunction(() => !(document.querySelector('#t-pick') as HTMLSelectElement).disabled);
+  assert.equal(writes.length, 4);
   assert.deepEqual(errors, []);
   await close();
 });
