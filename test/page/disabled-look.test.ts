@@ -80,7 +80,7 @@ async function checkKinds(page: Page, cdp: CDPSession, seen: string[], where: st
   return found;
 }
 
-type Place = { name: string; view: string; open?: (page: Page) => Promise<unknown> };
+type Place = { name: string; view: string; path?: string; open?: (page: Page) => Promise<unknown> };
 const click = (...selectors: string[]) => async (page: Page) => {
   for (const s of selectors) {
     await page.click(s);
@@ -104,8 +104,10 @@ const PLACES: Place[] = [
   { name: 'help', view: 'help' },
   { name: 'settings', view: 'settings' },
   { name: 'settings, look', view: 'settings', open: click('.set-nav-btn[data-section="look"]') },
+  { name: 'settings, backup', view: 'settings', open: click('.set-nav-btn[data-section="backup"]') },
   { name: 'add account', view: 'settings', open: click('.acc-add') },
   { name: 'assistant', view: 'overview', open: click('.chat-btn') },
+  { name: 'first-run wizard', view: 'overview', path: '/?onboarding=1', open: click('.ob-next') },
 ];
 
 test('every button kind of the views, windows and popups, disabled, is dimmed with a not-allowed cursor and stays still under the pointer', async () => {
@@ -120,11 +122,11 @@ test('every button kind of the views, windows and popups, disabled, is dimmed wi
   await cdp.send('CSS.enable');
   const seen: string[] = [];
   const found: string[] = [];
-  for (const { name, view, open } of PLACES) {
+  for (const { name, view, path, open } of PLACES) {
     try {
       await page.evaluate((v) => localStorage.setItem('view', v), view);
-      await page.reload();
-      await page.waitForSelector('.page-title, .page-head');
+      await page.goto(env.server.base + (path ?? '/'));
+      await page.waitForSelector('.page-title, .page-head, .ob-card');
       await page.waitForTimeout(300);
       await open?.(page);
       await page.waitForTimeout(150);

@@ -1,5 +1,5 @@
 // A household as it comes: long account, item and payee names, a house loan, amounts of seven
-// digits before the comma (a one-off of -1.234.567,89 €), a goal, notes and what-if blocks.
+// digits before the comma (a one-off of -1.234.567,89 €), goals, notes, what-if blocks, a backup.
 import assert from 'node:assert/strict';
 import type { TestServer } from '../helpers/server.ts';
 import { openDb } from '../helpers/seed-db.ts';
@@ -42,6 +42,7 @@ export async function seedLongHousehold(s: TestServer): Promise<void> {
     saved: [],
   });
   assert.equal(tried.status, 200);
+  assert.equal((await s.api('POST', '/api/backups')).status, 200); // one backup in the list
   const db = openDb(s.dataDir);
   const booked = db.prepare("INSERT INTO transactions (account_id, date, amount, description, counterparty, source, external_id) VALUES (?, ?, ?, ?, ?, 'csv', ?)");
   booked.run(giro, '2026-02-22', -99.99, 'Lastschrift Versandhandel Bestellung 4711', 'Versandhaus Großeinkauf Online-Handel Deutschland', 'x1');

@@ -172,7 +172,14 @@ const PLACES: Place[] = [
   {
     view: 'whatif',
     ready: '.wf-block',
-    steps: [look('block editor', (page) => page.click('.wf-block-main >> nth=0'))],
+    steps: [
+      look('a question answered', async (page) => {
+        await page.fill('.wf-amount', '1234567');
+        await page.press('.wf-amount', 'Enter');
+        await page.waitForSelector('.wf-answer');
+      }),
+      look('block editor', (page) => page.click('.wf-block-main >> nth=0')),
+    ],
   },
   {
     view: 'save',
