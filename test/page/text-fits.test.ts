@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launch, openPage } from '../helpers/browser.ts';
 import { startServer, type TestServer } from '../helpers/server.ts';
 import { seedLongHousehold } from './long-household.ts';
+import { KEY, writeKey } from '../chat/helpers.ts';
 
 const WIDTHS = [1280, 1000];
 
@@ -144,7 +145,21 @@ const section = (id: string): Step =>
   });
 
 const PLACES: Place[] = [
-  { view: 'overview', ready: '.ov-remain', steps: [look('the future', (page) => page.waitForSelector('.ov-future'))] },
+  {
+    view: 'overview',
+    ready: '.ov-remain',
+    steps: [
+      look('the future', (page) => page.waitForSelector('.ov-future')),
+      {
+        name: 'assistant',
+        open: async (page) => {
+          await page.click('.chat-btn');
+          await page.waitForSelector('.chat-panel', { state: 'visible' });
+        },
+        close: (page) => page.click('.chat-close'),
+      },
+    ],
+  },
   {
     view: 'items',
     ready: '.item-row',
@@ -236,6 +251,7 @@ before(async () => {
   // feedback switched on (its service is never reached here) and the owner's developer card
   [srv, browser] = await Promise.all([startServer({ env: { PELMORA_FEEDBACK_URL: 'http://127.0.0.1:9' } }), launch()]);
   writeFileSync(join(srv.dataDir, 'feedback-admin.txt'), 'owner\n');
+  writeKey(srv, `${KEY}\n`); // the assistant's button shows
   await srv.api('GET', '/api/release-notes');
   await seedLongHousehold(srv);
 });
