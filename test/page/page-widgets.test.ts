@@ -431,6 +431,40 @@ test('suggestions outside a dialog open above their field when there is no room 
   await close();
 });
 
+test('a text shortened with an ellipsis shows whole in the tooltip when pointed at, ahead of its own tip; one that fits shows none', async () => {
+  const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount, reducedMotion: 'reduce' });
+  await page.evaluate(() => {
+    const cut = 'display:block;width:90px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis';
+    const box = document.createElement('div');
+    box.id = 'fixture';
+    box.style.cssText = 'position:fixed;inset:0;z-index:45;padding:60px;background:#0a0c11';
+    box.innerHTML = `<span id="long" style="${cut}"><b>Gemeinschaftskonto</b> Familie Schneider</span>
+      <span id="fits" style="${cut}">Bargeld</span>
+      <span id="own" style="${cut}" data-tip="Zählt automatisch">„urlaub“ auf Tagesgeld Sparkasse</span>
+      <input id="name" type="text" style="width:90px;text-overflow:ellipsis" value="Baufinanzierung Lindenstraße">`;
+    document.body.append(box);
+  });
+  const tipAt = async (selector: string) => {
+    await page.mouse.move(0, 0);
+    await page.hover(selector);
+    return page.evaluate(() => document.querySelector('.tooltip.show')?.textContent ?? null);
+  };
+  const cases: [string, string | null][] = [
+    ['#long b', 'Gemeinschaftskonto Familie Schneider'],
+    ['#fits', null],
+    ['#own', '„urlaub“ auf Tagesgeld Sparkasse · Zählt automatisch'],
+    ['#name', 'Baufinanzierung Lindenstraße'],
+  ];
+  for (const [selector, want] of cases) assert.equal(await tipAt(selector), want, selector);
+  // given the room, the texts show whole: the tips set for them go, the element's own tip stays
+  await page.evaluate(() => document.querySelectorAll<HTMLElement>('#fixture > *').forEach((e) => (e.style.width = '600px')));
+  assert.equal(await tipAt('#long'), null);
+  assert.equal(await tipAt('#own'), 'Zählt automatisch');
+  assert.equal(await tipAt('#name'), null);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
 test('search box clears and lets the view filter again; the segmented control reports its key', async () => {
   const { page, errors, close } = await fixture();
   assert.equal(await page.getAttribute('#q', 'aria-label'), 'Suchen');
