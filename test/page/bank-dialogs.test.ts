@@ -71,8 +71,13 @@ test('from the key upload through the consent page to the taken-over account, it
   assert.deepEqual(await texts(page, '.sg-pop .dd-opt'), ['Testbank (Deutschland)', 'Testbank Privat (Deutschland)']);
   await page.fill('.bank-search', 'Testbank');
   await page.keyboard.press('Escape'); // the list closes, the dialog stays
+  assert.equal(await page.$('.sg-pop'), null);
+  await page.fill('.bank-search', 'Testban');
+  await page.waitForSelector('.sg-pop .dd-opt');
+  // the open list covers none of the dialog's buttons: the press goes through, and the list closes
   await page.click('.modal button:text-is("Anmelden")');
   await waitToast(page, 'Bitte eine Bank aus der Liste wählen');
+  await page.waitForSelector('.sg-pop', { state: 'detached' });
   await page.fill('.bank-search', 'deutschland test');
   await page.keyboard.press('Enter');
   assert.equal(await page.inputValue('.bank-search'), 'Testbank (Deutschland)');

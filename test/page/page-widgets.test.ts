@@ -385,6 +385,86 @@ test('suggestions: at most 60 rows, keys and clicks keep the focus, Enter does n
   await close();
 });
 
+test('suggestions in a dialog stand under their field and cover none of its controls; a held press goes through', async () => {
+  const { page, errors, close } = await fixture({}, true);
+  await page.waitForSelector('#layer .modal #sg');
+  await page.focus('#sg');
+  await page.waitForSelector('#layer .modal #sg + .sg-pop .dd-opt');
+  const covered = await page.evaluate(() => {
+    const list = document.querySelector('.sg-pop')!;
+    const out: string[] = [];
+    for (const c of document.querySelectorAll<HTMLElement>('#layer .modal button, #layer .modal input:not(.wg-native)')) {
+      const r = c.getBoundingClientRect();
+      if (!r.width || r.bottom < 0 || r.top > innerHeight) continue;
+      const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (at && list.contains(at)) out.push(c.id || c.className || c.textContent!);
+    }
+    return out;
+  });
+  assert.deepEqual(covered, []);
+  // a press below the list, held past the list's closing time: the control gets its click, then the list goes
+  const zwei = (await page.locator('#layer .modal .seg button:has-text("Zwei")').boundingBox())!;
+  await page.mouse.move(zwei.x + zwei.width / 2, zwei.y + zwei.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(250);
+  assert.ok(await page.$('.sg-pop'), 'the list waits for the press to end');
+  await page.mouse.up();
+  assert.deepEqual(await page.evaluate(() => (window as unknown as Win).__seg), [2]);
+  await page.waitForSelector('.sg-pop', { state: 'detached', timeout: 1000 });
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('suggestions outside a dialog open above their field when there is no room below', async () => {
+  const { page, errors, close } = await fixture({ viewport: { width: 1000, height: 700 } });
+  await page.evaluate(() => {
+    const box = document.getElementById('fixture')!;
+    const field = document.getElementById('sg')!;
+    box.style.paddingTop = `${24 + innerHeight - 40 - field.getBoundingClientRect().bottom}px`; // the field 40 px above the window's lower edge
+  });
+  await page.focus('#sg');
+  await page.waitForSelector('.sg-pop .dd-opt');
+  const [field, list] = await page.evaluate(() => [document.getElementById('sg')!, document.querySelector('.sg-pop')!].map((e) => e.getBoundingClientRect().toJSON()));
+  assert.ok(list.bottom <= field.top, `the list (${list.top}–${list.bottom}) stands above the field (${field.top})`);
+  assert.ok(list.top >= 8);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a text shortened with an ellipsis shows whole in the tooltip when pointed at, ahead of its own tip; one that fits shows none', async () => {
+  const { page, errors, close } = await openPage(env.browser, env.server, { before: withAccount, reducedMotion: 'reduce' });
+  await page.evaluate(() => {
+    const cut = 'display:block;width:90px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis';
+    const box = document.createElement('div');
+    box.id = 'fixture';
+    box.style.cssText = 'position:fixed;inset:0;z-index:45;padding:60px;background:#0a0c11';
+    box.innerHTML = `<span id="long" style="${cut}"><b>Gemeinschaftskonto</b> Familie Schneider</span>
+      <span id="fits" style="${cut}">Bargeld</span>
+      <span id="own" style="${cut}" data-tip="Zählt automatisch">„urlaub“ auf Tagesgeld Sparkasse</span>
+      <input id="name" type="text" style="width:90px;text-overflow:ellipsis" value="Baufinanzierung Lindenstraße">`;
+    document.body.append(box);
+  });
+  const tipAt = async (selector: string) => {
+    await page.mouse.move(0, 0);
+    await page.hover(selector);
+    return page.evaluate(() => document.querySelector('.tooltip.show')?.textContent ?? null);
+  };
+  const cases: [string, string | null][] = [
+    ['#long b', 'Gemeinschaftskonto Familie Schneider'],
+    ['#fits', null],
+    ['#own', '„urlaub“ auf Tagesgeld Sparkasse · Zählt automatisch'],
+    ['#name', 'Baufinanzierung Lindenstraße'],
+  ];
+  for (const [selector, want] of cases) assert.equal(await tipAt(selector), want, selector);
+  // given the room, the texts show whole: the tips set for them go, the element's own tip stays
+  await page.evaluate(() => document.querySelectorAll<HTMLElement>('#fixture > *').forEach((e) => (e.style.width = '600px')));
+  assert.equal(await tipAt('#long'), null);
+  assert.equal(await tipAt('#own'), 'Zählt automatisch');
+  assert.equal(await tipAt('#name'), null);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
 test('search box clears and lets the view filter again; the segmented control reports its key', async () => {
   const { page, errors, close } = await fixture();
   assert.equal(await page.getAttribute('#q', 'aria-label'), 'Suchen');

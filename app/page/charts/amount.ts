@@ -23,7 +23,9 @@ export function bigNum(text: string): HTMLElement | string {
   const p = splitAmount(text, CUR_SYM);
   if (!p) return text;
   const cur = h('span', { class: 'big-cur' + (p.lead ? ' lead' : '') + (p.lead && p.sym.length > 1 ? ' wide' : '') }, raw(p.sym));
-  return p.lead ? h('span', { class: 'big-num' }, p.minus ? raw(p.minus) : null, cur, raw(p.num)) : h('span', { class: 'big-num' }, raw(p.num), cur);
+  // its width in digits, so a narrow tile can set a long amount smaller instead of cutting it
+  const style = `--len:${p.minus.length + p.num.length + p.sym.length + 1}`;
+  return p.lead ? h('span', { class: 'big-num', style }, p.minus ? raw(p.minus) : null, cur, raw(p.num)) : h('span', { class: 'big-num', style }, raw(p.num), cur);
 }
 
 /** A key-figure tile: tone pos (green accent), neg (red) or anything else (blue). */

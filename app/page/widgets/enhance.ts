@@ -3,6 +3,7 @@ import { enhanceSelect, selectButton } from './select.ts';
 import { enhanceNumber, numberWrap, NUM_WRAP } from './number.ts';
 import { dateButton, enhanceDate } from './date.ts';
 import { setupPopups } from './popup.ts';
+import { setupShortened } from './shortened.ts';
 
 const FIELDS = 'select, input[type="number"], input[type="month"], input[type="date"]';
 
@@ -31,6 +32,7 @@ function dropControl(el: Element): void {
 /** At load: the fields already there, then every element added anywhere in the page. */
 export function setupWidgets(): void {
   setupPopups();
+  setupShortened();
   enhanceAll(document.body);
   new MutationObserver((records) => {
     for (const r of records) {

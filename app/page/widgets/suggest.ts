@@ -1,5 +1,7 @@
-// The suggestion list under a text field, in place of the platform's own.
+// The suggestion list under a text field, in place of the platform's own. Inside a dialog the list
+// stands in the dialog's flow under its field, so it never covers the dialog's own controls.
 import { h } from '../dom.ts';
+import { popY } from './calc.ts';
 import { showRow } from './popup.ts';
 
 export type Suggestion = { value: string; sub?: string; [more: string]: unknown };
@@ -7,6 +9,30 @@ export type SuggestSearch<T extends Suggestion> = (filter: string, entries: T[])
 
 const MAX_ROWS = 60;
 const BLUR_MS = 120;
+const IN_DIALOG = '.modal, .dlg, [role="dialog"]';
+
+// Whether a pointer is pressed somewhere: a list in a dialog's flow waits for the press to end
+// before it closes, so what moves up as it goes never slips from under the pointer mid-click.
+let pressed = false;
+let pressWatch = false;
+function watchPress(): void {
+  if (pressWatch) return;
+  pressWatch = true;
+  window.addEventListener('pointerdown', () => (pressed = true), true);
+  for (const end of ['pointerup', 'pointercancel']) window.addEventListener(end, () => (pressed = false), true);
+}
+
+/** Runs when the press in progress ends; returns the listener, for taking it back. */
+function afterPress(run: () => void): () => void {
+  const done = () => {
+    window.removeEventListener('pointerup', done, true);
+    window.removeEventListener('pointercancel', done, true);
+    run();
+  };
+  window.addEventListener('pointerup', done, true);
+  window.addEventListener('pointercancel', done, true);
+  return done;
+}
 
 export function suggestList<T extends Suggestion>(
   input: HTMLInputElement,
@@ -15,20 +41,34 @@ export function suggestList<T extends Suggestion>(
   search?: SuggestSearch<T>,
 ): { refresh: () => void } {
   input.setAttribute('autocomplete', 'off');
+  watchPress();
   let pop: HTMLElement | null = null;
   let shown: T[] = [];
   let mark = 0;
   let blurTimer: ReturnType<typeof setTimeout> | undefined;
+  let pressEnd: (() => void) | null = null;
 
+  const inline = () => !!input.closest(IN_DIALOG);
+
+  // outside a dialog: a popup at the field, above it when there is no room below
   const place = () => {
-    if (!pop) return;
+    if (!pop || pop.classList.contains('sg-inline')) return;
     const r = input.getBoundingClientRect();
     pop.style.left = `${r.left}px`;
     pop.style.width = `${r.width}px`;
-    pop.style.top = `${r.bottom + 6}px`;
+    pop.style.top = `${popY(r, pop.offsetHeight)}px`;
+  };
+
+  const stopWaiting = () => {
+    clearTimeout(blurTimer);
+    if (!pressEnd) return;
+    window.removeEventListener('pointerup', pressEnd, true);
+    window.removeEventListener('pointercancel', pressEnd, true);
+    pressEnd = null;
   };
 
   const close = () => {
+    stopWaiting();
     if (!pop) return;
     pop.remove();
     pop = null;
@@ -49,9 +89,14 @@ export function suggestList<T extends Suggestion>(
     if (!shown.length || document.activeElement !== input) return close();
     mark = Math.min(mark, shown.length - 1);
     if (!pop) {
-      pop = h('div', { class: 'sg-pop dd-list', role: 'listbox' });
-      document.body.append(pop);
-      window.addEventListener('scroll', place, { capture: true, passive: true }); // it follows its field
+      if (inline()) {
+        pop = h('div', { class: 'sg-pop sg-inline dd-list', role: 'listbox' });
+        input.after(pop);
+      } else {
+        pop = h('div', { class: 'sg-pop dd-list', role: 'listbox' });
+        document.body.append(pop);
+        window.addEventListener('scroll', place, { capture: true, passive: true }); // it follows its field
+      }
     }
     pop.replaceChildren(
       ...shown.map((entry, i) => {
@@ -77,7 +122,7 @@ export function suggestList<T extends Suggestion>(
   }
 
   input.addEventListener('focus', () => {
-    clearTimeout(blurTimer);
+    stopWaiting();
     draw();
   });
   input.addEventListener('input', () => {
@@ -85,8 +130,10 @@ export function suggestList<T extends Suggestion>(
     draw();
   });
   input.addEventListener('blur', () => {
-    clearTimeout(blurTimer);
-    blurTimer = setTimeout(close, BLUR_MS);
+    stopWaiting();
+    // the click that the release fires goes first
+    if (pop?.classList.contains('sg-inline') && pressed) pressEnd = afterPress(() => (blurTimer = setTimeout(close, 0)));
+    else blurTimer = setTimeout(close, BLUR_MS);
   });
   input.addEventListener('keydown', (e) => {
     if (!pop) return;
