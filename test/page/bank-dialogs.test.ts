@@ -8,7 +8,7 @@ import { launch, openPage, type OpenPage } from '../helpers/browser.ts';
 import { startServer, type TestServer } from '../helpers/server.ts';
 import { booked, startFake, type FakeService } from '../bank/fake-service.ts';
 import { APP_ID, readState, writeState } from '../bank/setup.ts';
-import { ok, text, texts, waitToast } from './intake-helpers.ts';
+import { consentWithTwoAccounts, ok, text, texts, waitToast } from './intake-helpers.ts';
 
 const NOW = new Date('2026-03-15T10:00:00');
 let srv: TestServer;
@@ -25,20 +25,7 @@ before(async () => {
     { name: 'Testbank Privat', country: 'DE' },
     { name: 'ING', country: 'AT' },
   ];
-  fake.sessions[fake.consentCode] = {
-    session_id: 'sess-1',
-    aspsp: { name: 'Testbank', country: 'DE' },
-    access: { valid_until: '2026-06-13T10:00:00.000Z' },
-    accounts: [
-      { uid: 'u-giro', account_id: { iban: 'DE89370400440532013000' }, name: 'Girokonto' },
-      { uid: 'u-tg', account_id: { iban: 'DE02120300000000202051' } },
-    ],
-  };
-  fake.accounts['u-giro'] = {
-    balances: [{ balance_type: 'ITBD', balance_amount: { amount: '1234.56' }, reference_date: '2026-03-15' }],
-    transactions: [booked('2026-03-10', -30, { creditor: { name: 'Stadtwerke' }, transaction_id: 't1' })],
-  };
-  fake.accounts['u-tg'] = { balances: [], transactions: [] };
+  consentWithTwoAccounts(fake);
   await ok(srv, 'POST', '/api/accounts', { name: 'Bargeld', anchor_balance: 50, anchor_date: '2026-03-01' });
 });
 after(async () => {

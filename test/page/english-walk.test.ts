@@ -11,6 +11,7 @@ import { startFakeModel, turn, type FakeModel } from '../chat/fake-model.ts';
 import { KEY, writeKey } from '../chat/helpers.ts';
 import { startFakeService } from '../feedback/fake-service.ts';
 import { GERMAN } from '../helpers/german.ts';
+import { chain, escape, win, type Step } from '../helpers/walk.ts';
 
 // Texts that stay as they are in English: the language's own name.
 const KEEP = ['Deutsch'];
@@ -45,8 +46,6 @@ function germanOnScreen(page: Page): Promise<string[]> {
   return page.evaluate(`const SOURCE = ${JSON.stringify(GERMAN.source)}, DATE = ${JSON.stringify(GERMAN_DATE.source)}, KEEP = ${JSON.stringify(KEEP)}; ${SCAN}`);
 }
 
-/** One state of a view to look at: reached by `open` from the view, left again by `close` (Escape by default). */
-type Step = { name: string; open: (page: Page) => Promise<unknown>; close?: (page: Page) => Promise<unknown> };
 /** A view: its id, what shows once it stands, and the windows and states it can reach. */
 type ViewWalk = {
   view: string;
@@ -58,30 +57,6 @@ type ViewWalk = {
 };
 
 const click = (selector: string) => (page: Page) => page.click(selector);
-// a first Escape may only close an open option list or calendar
-const escape = async (page: Page) => {
-  for (let i = 0; i < 3 && (await page.$('#layer .scrim, .dlg-scrim')); i++) {
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(250);
-  }
-  await page.waitForFunction(() => !document.querySelector('#layer .scrim, .dlg-scrim'));
-};
-/** Opens a window by a click and waits for it. */
-const win = (name: string, selector: string, shows = '#layer .modal'): Step => ({
-  name,
-  open: async (page) => {
-    await page.click(selector);
-    await page.waitForSelector(shows);
-  },
-});
-/** A window reached by clicks one after another (a menu, then its entry). */
-const chain = (name: string, shows: string, ...clicks: string[]): Step => ({
-  name,
-  open: async (page) => {
-    for (const c of clicks) await page.click(c);
-    await page.waitForSelector(shows);
-  },
-});
 /** A confirm or input dialog opened by a click, answered with Cancel. */
 const ask = (name: string, selector: string): Step => ({
   name,

@@ -8,10 +8,10 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openPage, slowWrites, startServer, type OpenOptions, type OpenPage, type TestServer } from '../helpers/browser.ts';
 import { pickOption } from '../helpers/fields.ts';
-import { booked, startFake, type FakeService } from '../bank/fake-service.ts';
+import { startFake, type FakeService } from '../bank/fake-service.ts';
 import { APP_ID, readState } from '../bank/setup.ts';
 import { statement, type Line } from '../e2e/helpers.ts';
-import { ok, waitToast } from './intake-helpers.ts';
+import { consentWithTwoAccounts, ok, waitToast } from './intake-helpers.ts';
 
 const HOLD_MS = 700;
 /** Writes the page sends by itself, beside the press under test. */
@@ -43,20 +43,7 @@ before(async () => {
   fake.callback = `${srv.base}/bank/callback`;
   await srv.api('GET', '/api/release-notes'); // the current release news counts as seen
   fake.banks = [{ name: 'Testbank', country: 'DE', maximum_consent_validity: 7_776_000 }];
-  fake.sessions[fake.consentCode] = {
-    session_id: 'sess-1',
-    aspsp: { name: 'Testbank', country: 'DE' },
-    access: { valid_until: '2026-06-13T10:00:00.000Z' },
-    accounts: [
-      { uid: 'u-giro', account_id: { iban: 'DE89370400440532013000' }, name: 'Girokonto' },
-      { uid: 'u-tg', account_id: { iban: 'DE02120300000000202051' } },
-    ],
-  };
-  fake.accounts['u-giro'] = {
-    balances: [{ balance_type: 'ITBD', balance_amount: { amount: '1234.56' }, reference_date: '2026-03-15' }],
-    transactions: [booked('2026-03-10', -30, { creditor: { name: 'Stadtwerke' }, transaction_id: 't1' })],
-  };
-  fake.accounts['u-tg'] = { balances: [], transactions: [] };
+  consentWithTwoAccounts(fake);
   await ok(srv, 'POST', '/api/bank/key', { name: `${APP_ID}.pem`, pem: fake.pem });
 
   ids.giro = (await ok(srv, 'POST', '/api/accounts', { name: 'Giro', anchor_balance: 1000, anchor_date: '2026-01-01' })).id;

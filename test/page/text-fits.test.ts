@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launch, openPage } from '../helpers/browser.ts';
 import { startServer, type TestServer } from '../helpers/server.ts';
 import { seedLongHousehold } from './long-household.ts';
+import { chain, escape, win, type Step } from '../helpers/walk.ts';
 import { KEY, writeKey } from '../chat/helpers.ts';
 
 const WIDTHS = [1280, 1000];
@@ -109,33 +110,8 @@ const FAULTS = `(() => {
   return [...new Set(out)];
 })()`;
 
-/** One state to look at: reached by `open` from the view, left again by `close` (Escape by default). */
-type Step = { name: string; open: (page: Page) => Promise<unknown>; close?: (page: Page) => Promise<unknown> };
 type Place = { view: string; ready: string; steps?: Step[]; mode?: string };
 
-const escape = async (page: Page) => {
-  for (let i = 0; i < 3 && (await page.$('#layer .scrim, .dlg-scrim')); i++) {
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(150);
-  }
-  await page.waitForFunction(() => !document.querySelector('#layer .scrim, .dlg-scrim'));
-};
-/** A window opened by a click. */
-const win = (name: string, selector: string, shows = '#layer .modal'): Step => ({
-  name,
-  open: async (page) => {
-    await page.click(selector);
-    await page.waitForSelector(shows);
-  },
-});
-/** A window reached by clicks one after another. */
-const chain = (name: string, shows: string, ...clicks: string[]): Step => ({
-  name,
-  open: async (page) => {
-    for (const c of clicks) await page.click(c);
-    await page.waitForSelector(shows);
-  },
-});
 /** Something shown in place; leaving it needs nothing. */
 const look = (name: string, open: (page: Page) => Promise<unknown>): Step => ({ name, open, close: async () => {} });
 const section = (id: string): Step =>
