@@ -19,7 +19,7 @@ const CHECK_EVERY_MS = 3600_000;
 
 export const dir = join(dirname(file), 'backups');
 mkdirSync(dir, { recursive: true });
-// copies an earlier version left readable by others (also where the database lies outside the data folder)
+// copies an earlier version left readable by others (the folder may also lie outside the data folder)
 narrowTree(dir);
 narrowOwnCopies();
 settleDefault();

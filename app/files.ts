@@ -33,18 +33,18 @@ export function narrow(path: string): Stats | null {
 }
 
 /**
- * Narrows the file or folder and, below a folder, everything in it, as an earlier version may
- * have left them readable by others. Links are not followed.
+ * Narrows the file or folder and, below a folder, what lies in it down to `depth` levels (all by
+ * default), as an earlier version may have left them readable by others. Links are not followed.
  */
-export function narrowTree(path: string): void {
-  if (!narrow(path)?.isDirectory()) return;
+export function narrowTree(path: string, depth = Infinity): void {
+  if (!narrow(path)?.isDirectory() || depth < 1) return;
   let names: string[];
   try {
     names = readdirSync(path);
   } catch {
     return;
   }
-  for (const name of names) narrowTree(join(path, name));
+  for (const name of names) narrowTree(join(path, name), depth - 1);
 }
 
 /** Writes the text readable by the owner only; an existing file is narrowed to that too. */

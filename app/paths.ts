@@ -12,4 +12,6 @@ export const DATA_DIR = resolve(process.env.PELMORA_DATA_DIR || join(APP_DIR, 'd
 // This module loads before any other writes, so no file is ever made wider than this.
 ownerOnlyFromNowOn();
 mkdirSync(DATA_DIR, { recursive: true });
-narrowTree(DATA_DIR);
+// the folder and what lies in it; the own folders below (backups, article cache) narrow their whole
+// tree themselves, so a start never walks the desktop shell's profile, which shares this folder
+narrowTree(DATA_DIR, 1);

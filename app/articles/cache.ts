@@ -2,8 +2,11 @@
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DATA_DIR } from '../paths.ts';
+import { narrowTree } from '../files.ts';
 
 export const CACHE_DIR = join(DATA_DIR, 'artikel');
+// pages and images an earlier version left readable by others
+narrowTree(CACHE_DIR);
 
 let tmpN = 0;
 
