@@ -1,7 +1,7 @@
 // The assistant's six read-only queries over the plan and the bookings, with German keys,
 // so the model sees the same figures as the pages.
 import { db, today } from '../db.ts';
-import { addMonths, build, analysis, round, REAL_MONTH, type Plan, type PlanRow } from '../forecast.ts';
+import { addMonths, build, analysis, round, PLAN_MONTHS, REAL_MONTH, type Plan, type PlanRow } from '../forecast.ts';
 
 type Prop = { type: 'integer' | 'string' | 'boolean'; description?: string; enum?: string[] };
 type Schema = { type: 'object'; properties: Record<string, Prop>; required: string[]; additionalProperties: false };
@@ -15,8 +15,6 @@ const schema = (properties: Record<string, Prop>, required: string[] = []): Sche
 });
 
 const BAD_MONTH = { fehler: 'Monat bitte als JJJJ-MM angeben.' };
-/** Months from now the plan reaches, as the plan route and the overview show it. */
-const PLAN_MONTHS = 120;
 
 /** A number input held between its bounds; missing or 0 gives the default. */
 function within(v: unknown, lo: number, hi: number, def: number): number {

@@ -21,6 +21,9 @@ export function addMonths(month: string, n: number): string {
   return fromMi(mi(month) + n);
 }
 
+/** Months the plan reaches at most, from its first month on. */
+export const PLAN_MONTHS = 120;
+
 export const STEP: Record<string, number> = { monthly: 1, quarterly: 3, halfyearly: 6, yearly: 12, once: 0 };
 
 export const monthlyFactor: Record<string, number> = { monthly: 1, quarterly: 1 / 3, halfyearly: 1 / 6, yearly: 1 / 12, once: 0 };

@@ -3,9 +3,8 @@ import type { Handler, Query } from '../http.ts';
 import { UserError } from '../importer.ts';
 import { syncAll } from '../loan.ts';
 import { build } from '../forecast/plan.ts';
-import { REAL_MONTH } from '../forecast/months.ts';
+import { PLAN_MONTHS, REAL_MONTH } from '../forecast/months.ts';
 
-const MAX_MONTHS = 120;
 const DEFAULT_MONTHS = 12;
 
 /** First month: empty means the current month; anything else must be a real month. */
@@ -23,7 +22,7 @@ function monthsOf(q: Query): number {
   if (!/^-?\d+$/.test(text)) throw new UserError('Die Anzahl der Monate muss eine ganze Zahl sein.');
   const n = Number(text);
   if (n === 0) return DEFAULT_MONTHS;
-  return Math.min(n, MAX_MONTHS);
+  return Math.min(n, PLAN_MONTHS);
 }
 
 export const handlers: Record<string, Handler> = {
