@@ -42,7 +42,7 @@ export function get<T = any>(url: string): Promise<T> {
  * Runs a write; a failure becomes an error toast (unless quiet or locked) and the result is undefined.
  * With a control, the control is held until the reply (see `hold`); a press meanwhile is ignored.
  */
-export async function run<T>(action: (() => Promise<T>) | Promise<T>, okText?: string | Node, control?: Element | null): Promise<T | undefined> {
+export async function run<T>(action: (() => Promise<T>) | Promise<T>, okText?: string | Node, control?: Held): Promise<T | undefined> {
   if (control) return hold(control, () => run(action, okText));
   try {
     const result = await (typeof action === 'function' ? action() : action);
@@ -57,44 +57,51 @@ export async function run<T>(action: (() => Promise<T>) | Promise<T>, okText?: s
 /** Controls whose press is still being answered. */
 const held = new WeakSet<Element>();
 
-export function isHeld(control: Element | null | undefined): boolean {
-  return !!control && held.has(control);
-}
+/** What a press holds: one control, or several that start the same work (a group and its button). */
+export type Held = Element | null | undefined | readonly (Element | null | undefined)[];
 
-/**
- * Holds a control from the press until the work is done: it is disabled and looks it, and any
- * further press (or Enter in a field that calls the same work) does nothing meanwhile, so one
- * press stores once. Afterwards the control is free again, also after a failure.
- */
-export async function hold<T>(control: Element | null | undefined, work: () => T | Promise<T>): Promise<T | undefined> {
-  if (!control) return await work();
-  if (held.has(control)) return undefined;
+/** Takes one control into the hold; gives back what frees it again. */
+function take(control: Element): () => void {
   held.add(control);
-  const button =
+  const field =
     control instanceof HTMLButtonElement || control instanceof HTMLInputElement || control instanceof HTMLSelectElement || control instanceof HTMLTextAreaElement
       ? control
       : null;
-  const wasDisabled = button ? button.disabled : false;
+  const wasDisabled = field ? field.disabled : false;
   // a disabled control loses the focus; it gets it back when nothing else took it meanwhile
   const hadFocus = document.activeElement === control;
-  if (button) button.disabled = true;
+  if (field) field.disabled = true;
   else control.setAttribute('aria-disabled', 'true');
   control.setAttribute('aria-busy', 'true');
-  try {
-    return await work();
-  } finally {
+  return () => {
     held.delete(control);
     control.removeAttribute('aria-busy');
-    if (button) button.disabled = wasDisabled;
+    if (field) field.disabled = wasDisabled;
     else control.removeAttribute('aria-disabled');
     const focus = document.activeElement;
     if (hadFocus && control.isConnected && (!focus || focus === document.body) && control instanceof HTMLElement) control.focus();
+  };
+}
+
+/**
+ * Holds the controls from the press until the work is done: they are disabled and look it, and
+ * any further press on one of them (or Enter in a field that calls the same work) does nothing
+ * meanwhile, so one press stores once. Afterwards they are free again, also after a failure.
+ */
+export async function hold<T>(controls: Held, work: () => T | Promise<T>): Promise<T | undefined> {
+  const list = [...new Set((Array.isArray(controls) ? controls : [controls]).filter((c): c is Element => !!c))];
+  if (list.some((c) => held.has(c))) return undefined;
+  const frees = list.map(take);
+  try {
+    return await work();
+  } finally {
+    for (const free of frees.reverse()) free();
   }
 }
 
-/** A press handler that holds the pressed control (the listener's element) while its work runs. */
-export function onPress(work: (e: Event) => unknown): (e: Event) => void {
+/** A press handler that holds the pressed control (the listener's element), and `also` those given, while its work runs. */
+export function onPress(work: (e: Event) => unknown, ...also: Element[]): (e: Event) => void {
   return (e: Event) => {
-    void hold(e.currentTarget instanceof Element ? e.currentTarget : null, () => work(e));
+    void hold([e.currentTarget instanceof Element ? e.currentTarget : null, ...also], () => work(e));
   };
 }

@@ -33,7 +33,7 @@ async function pickMinutes(m: number): Promise<void> {
 function heldSeg<K>(items: readonly SegItem<K>[], cur: K, work: (key: K) => Promise<unknown>): HTMLDivElement {
   const seg: HTMLDivElement = setSeg(items, cur, (key) => {
     const pressed = seg.querySelectorAll('button')[items.findIndex(([k]) => k === key)];
-    void hold(seg, () => hold(pressed, () => work(key)));
+    void hold([seg, pressed], () => work(key));
   });
   return seg;
 }

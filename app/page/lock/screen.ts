@@ -58,14 +58,8 @@ function touchVariant(): [HTMLElement, HTMLElement] {
   }
   const mark = h('button', { type: 'button', class: 'lock-mark', title: 'Mit Touch ID entsperren' }, markLogo('mark-anim lock-logo'));
   const touch = h('button', { type: 'button', class: 'btn primary lock-touch' }, icon('finger'), 'Pelmora entsperren');
-  // both buttons start the same prompt: either one holds both until it is answered; a held
-  // button loses the focus, so after a cancelled prompt it goes back to the pressed one
-  const press = (e: Event) => {
-    const pressed = e.currentTarget as HTMLElement;
-    void hold(mark, () => hold(touch, unlock)).then(() => {
-      if (pressed.isConnected && document.activeElement === document.body) pressed.focus();
-    });
-  };
+  // both buttons start the same prompt: either one holds both until it is answered
+  const press = onPress(unlock, mark, touch);
   mark.addEventListener('click', press);
   touch.addEventListener('click', press);
   return [

@@ -99,7 +99,7 @@ export async function catDetail(rec: CategorySummary, list: CategorySummary[]): 
     : null;
   // one pick at a time, colour or symbol: the detail opens again with the new look, a later pick would undo it
   const pick = (b: Element, part: { color: string } | { icon: string }) =>
-    hold(colors, () => hold(icons, () => hold(b, () => setLook(rec, list, part))));
+    hold([colors, icons, b], () => setLook(rec, list, part));
   const colors = swatches(look.color, (color, b) => pick(b, { color }));
   const icons = symbols(look.icon, look.color, (ic, b) => pick(b, { icon: ic }));
   modal(

@@ -1,6 +1,6 @@
 // The items page: head with search and categories, key-figure tiles, suggestions, the table, stopped items.
 import { h, mount, pageTitle } from '../../dom.ts';
-import { api, get, hold, run } from '../../api.ts';
+import { api, get, onPress, run } from '../../api.ts';
 import { L } from '../../lang.ts';
 import { icon } from '../../icons.ts';
 import { S } from '../../state.ts';
@@ -32,13 +32,9 @@ function suggestionsCard(list: ItemSuggestion[], plan: Plan): HTMLElement | null
   if (!list.length) return null;
   const accountName = (id: number) => plan.accounts.find((a) => a.id === id)?.name ?? '';
   // any create here holds the whole card: a single one and "Alle anlegen" meanwhile would store it twice
-  const press = (work: () => Promise<unknown>) => (e: Event) => {
-    const button = e.currentTarget as Element;
-    void hold(card, () => hold(button, work));
-  };
-  const card = h(
-    'section',
-    { class: 'card suggest-card' },
+  const card = h('section', { class: 'card suggest-card' });
+  const press = (work: () => Promise<unknown>) => onPress(work, card);
+  card.append(
     h(
       'div',
       { class: 'card-head' },
@@ -54,7 +50,7 @@ function suggestionsCard(list: ItemSuggestion[], plan: Plan): HTMLElement | null
         : null,
     ),
     h('p', { class: 'muted' }, 'Wiederkehrende Zahlungen und typische Ausgaben, die noch kein Posten sind.'),
-    list.map((s) => {
+    ...list.map((s) => {
       const parts = [raw(accountName(s.account_id)), L(s.category), s.variable ? L('Budget, schwankt') : s.day ? L('ca. am {d}.', { d: s.day }) : '']
         .filter((p) => (typeof p === 'string' ? p : p.textContent));
       const line = h('div', { class: 'muted sub-line' });

@@ -1,6 +1,6 @@
 // The amount stepper: this month only, from this month on (with its ten-year effect), skip, or back to plan.
 import { h } from '../../dom.ts';
-import { api, hold, onPress, run } from '../../api.ts';
+import { api, onPress, run } from '../../api.ts';
 import { L } from '../../lang.ts';
 import { closeLayer } from '../../layer.ts';
 import { toast } from '../../toast.ts';
@@ -120,11 +120,11 @@ export function monthAmountCard(row: PlanRow, month: string, cell: PlanCell | nu
     // confirming holds both buttons until the reply; a refusal frees them and the review stays
     const ok = h('button', {
       type: 'button', class: 'btn primary',
-      onclick: onPress(() => hold(back, async () => {
+      onclick: onPress(async () => {
         if ((await run(() => o.save(v))) === undefined) return;
         if (narrow) closeLayer();
         await render();
-      })),
+      }, back),
     }, o.confirm);
     area.replaceChildren(h(
       'div',

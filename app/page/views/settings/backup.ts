@@ -62,13 +62,13 @@ function fileChooser(): HTMLElement {
   const input = h('input', { type: 'file', accept: '.db', class: 'visually-hidden' });
   const label = h('label', { class: 'btn small bk-file' }, input, icon('undo'), 'Einspielen …');
   // the held field opens no second file chooser until the restore is answered; the label looks held
-  input.addEventListener('change', () => void hold(label, () => hold(input, async () => {
+  input.addEventListener('change', () => void hold([label, input], async () => {
     const file = input.files?.[0];
     input.value = ''; // the same file can be chosen again
     if (!file) return;
     const data = toBase64(new Uint8Array(await file.arrayBuffer()));
     await restore(`„${file.name}“`, { data });
-  })));
+  }));
   return label;
 }
 
