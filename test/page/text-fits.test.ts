@@ -332,6 +332,24 @@ async function walkWizard(lang: string): Promise<string[]> {
 
 const fits = (found: string[]) => assert.deepEqual(found, [], `Text that doesn't fit:\n${found.join('\n')}`);
 
+// first, while the walks have assigned nothing yet
+test('a payee beside a long account name and a suggestion keeps room to be read', async () => {
+  const { page, close } = await openPage(browser, srv, {
+    storage: { lang: 'en', view: 'tx' },
+    reducedMotion: 'reduce',
+    before: (p) => p.clock.setFixedTime(new Date('2026-03-15T10:00:00')),
+  });
+  await page.waitForSelector('.tx-row-wrap .tx-suggest');
+  for (const width of WIDTHS) {
+    await page.setViewportSize({ width, height: 800 });
+    await page.waitForTimeout(80);
+    // the narrowest payee on the page, with its row's account chip and suggestion beside it
+    const narrowest = await page.$$eval('.tx-row-wrap:has(.tx-suggest) .tx-main', (els) => Math.min(...els.map((e) => e.getBoundingClientRect().width)));
+    assert.ok(narrowest >= 120, `${width} px: a payee has ${Math.round(narrowest)} px`);
+  }
+  await close();
+});
+
 for (const lang of ['de', 'en']) {
   test(`every view and editor holds its texts, in ${lang === 'de' ? 'German' : 'English'}`, async () => {
     fits(await walkViews(lang));
