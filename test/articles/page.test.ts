@@ -1,13 +1,16 @@
 // Guide articles in the browser against a fake website: the overview card, the reader, the filter's result and the style check.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { inject, launch, openPage, startServer, withAccount, type TestServer } from '../helpers/browser.ts';
 import { fakeSite, type FakeSite } from '../helpers/fake-site.ts';
 
 let site: FakeSite;
 let server: TestServer;
 let browser: Browser;
+
+/** The rules of every style sheet adopted into the page. */
+const adopted = (page: Page) => page.evaluate(() => document.adoptedStyleSheets.flatMap((s) => [...s.cssRules].map((r) => r.cssText)));
 
 const day = (back: number) => {
   const d = new Date(Date.now() - back * 86_400_000);
@@ -38,7 +41,17 @@ before(async () => {
   });
   site.set('/ratgeber/budget/', { body: ARTICLE });
   site.set('/ratgeber/notgroschen/', { body: '<article><div class="rg-text"><p>Drei Monatsausgaben.</p></div></article>' });
-  site.set('/ratgeber/app.css', { type: 'text/css', body: '.art-body .rg-lead{color:#fff;--text:red}\nbody{display:none}\n.art-body h2{background:url(/img/x.png)}' });
+  site.set('/ratgeber/app.css', {
+    type: 'text/css',
+    body: [
+      '.art-body .rg-lead{color:#fff;--text:red}',
+      'body{display:none}',
+      '.art-body h2{background:url(/img/x.png)}',
+      // the page's own foot beside the body, and the page's own animation name
+      '.art-body ~ .art-foot a{display:none}',
+      '@keyframes hint-in{from{opacity:.05;transform:translateX(900px)}}',
+    ].join('\n'),
+  });
   site.set('/img/b.png', { type: 'image/png', body: Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex') });
   [server, browser] = await Promise.all([startServer({ env: { PELMORA_ARTICLES_BASE: site.base } }), launch()]);
 });
@@ -74,18 +87,30 @@ test('an article opened from the overview card: filtered body, pictures through 
   assert.match(body.html, /Falle/);
   assert.equal(await page.getAttribute('[data-nav="guide"] .nav-dot', 'aria-label'), 'Neuer Artikel', 'the opened article no longer counts');
 
-  // the website's style: only rules inside the reader, nothing that loads, our own variables win
-  const adopted = await page.evaluate(() => document.adoptedStyleSheets.flatMap((s) => [...s.cssRules].map((r) => r.cssText)));
-  assert.deepEqual(adopted, ['.art-body .rg-lead { color: var(--d-text); }']);
+  // the website's style: only rules inside the reader, nothing that loads, our own variables win,
+  // animations under names of their own; the page's own link beside the body stays
+  const siteRules = ['.art-body .rg-lead { color: var(--d-text); }', '@keyframes art-hint-in { \n  0% { opacity: 0.05; transform: translateX(900px); }\n}'];
+  assert.deepEqual(await adopted(page), siteRules);
+  assert.ok(await page.isVisible('.art-foot a:text-is("Auf der Website ansehen")'));
 
   await page.click('.art-body a[href="#"]');
   await page.waitForFunction(() => document.querySelector('.art-reader .art-title')?.textContent === 'Der Notgroschen');
   assert.equal(await page.textContent('.art-reader .art-hero.art-zahl'), '3×');
   await page.waitForSelector('[data-nav="guide"] .nav-dot', { state: 'attached' });
+  assert.deepEqual(await adopted(page), siteRules, 'from one article to the next the sheet stays');
   await page.click('.guide-back');
   await page.waitForSelector('.art-grid .art-card.big');
   assert.equal(await page.locator('.art-grid .art-card').count(), 4);
   assert.deepEqual(await page.evaluate(() => JSON.parse(localStorage.getItem('articlesRead') || '[]')), ['budget', 'notgroschen']);
+  assert.deepEqual(await adopted(page), [], 'the reader closed: the sheet is gone');
+
+  // back in a reader the sheet comes back; another view takes it out again
+  await page.click('.art-card[data-slug="budget"]');
+  await page.waitForSelector('.art-reader .art-body p');
+  assert.deepEqual(await adopted(page), siteRules);
+  await page.click('[data-nav="overview"]');
+  await page.waitForSelector('.page-head[data-view="overview"]');
+  assert.deepEqual(await adopted(page), [], 'another view: the sheet is gone');
   assert.deepEqual(errors, []);
   await close();
 });
@@ -121,11 +146,12 @@ test('an English page: the page texts in English, the article as written; an old
   await close();
 });
 
-test('the style check refuses every rule that can load an address or reach outside the reader', async () => {
+test('the style check refuses every rule that can load an address or reach outside the reader, and renames its animations', async () => {
   const { page, close } = await openPage(browser, server, { before: withAccount });
   await inject(page, `
     import { checkedSheet } from './app/page/articles/style.ts';
     (window as any).__check = (text: string) => [...checkedSheet(text)!.cssRules].map((r) => r.cssText);
+    (window as any).__adopt = (text: string) => (document.adoptedStyleSheets = [...document.adoptedStyleSheets, checkedSheet(text)!]);
   `);
   const check = (text: string) => page.evaluate((t) => (window as any).__check(t) as string[], text);
   const cases: [string, string[]][] = [
@@ -144,7 +170,16 @@ test('the style check refuses every rule that can load an address or reach outsi
     ['.art-body p { --text: red; --own: blue; }', ['.art-body p { --own: blue; }']],
     ['.art-body p { --text: red; }', []],
     ['@font-face { font-family: X; src: local(X); } @supports (display: grid) { .art-body p { color: red; } }', []],
-    ['@keyframes glow { from { opacity: 0; } to { opacity: 1; } }', ['@keyframes glow { \n  0% { opacity: 0; }\n  100% { opacity: 1; }\n}']],
+    // the website's animations get names of their own, and so do the rules that use them
+    ['@keyframes glow { from { opacity: 0; } to { opacity: 1; } }', ['@keyframes art-glow { \n  0% { opacity: 0; }\n  100% { opacity: 1; }\n}']],
+    ['@-webkit-keyframes hint-in { from { opacity: 0.05; } }', ['@-webkit-keyframes art-hint-in { \n  0% { opacity: 0.05; }\n}']],
+    ['@media (min-width: 1px) { @keyframes hint-in { to { opacity: 1; } } }', ['@media (min-width: 1px) {\n  @keyframes art-hint-in { \n  100% { opacity: 1; }\n}\n}']],
+    ['.art-body p { animation: hint-in 1s ease, glow 2s infinite; }', ['.art-body p { animation: 1s ease 0s 1 normal none running art-hint-in, 2s ease 0s infinite normal none running art-glow; }']],
+    ['.art-body b { -webkit-animation-name: hint-in !important; } .art-body i { animation-name: none; }', ['.art-body b { animation-name: art-hint-in !important; }', '.art-body i { animation-name: none; }']],
+    // nothing beside the body: the page's own foot and title stand there
+    ['.art-body ~ .art-foot a { display: none; }', []],
+    ['.art-body + .art-foot, .art-body p { display: none; }', []],
+    ['.art-body p + p { margin-top: 0; } .art-body h2 ~ p { color: red; }', ['.art-body p + p { margin-top: 0px; }', '.art-body h2 ~ p { color: red; }']],
     ['.art-body p { color: rgba(255, 255, 255, .6); border-color: #F5F5F3; }', ['.art-body p { color: rgb(var(--fg) / .6); border-color: var(--d-text); }']],
     // custom properties and var() keep their text as written: escapes are read as the browser will use them
     ['.art-body { --x: u\\72l(http://127.0.0.1:9/x.png) } .art-body p { background-image: var(--x) }', ['.art-body p { background-image: var(--x); }']],
@@ -163,6 +198,20 @@ test('the style check refuses every rule that can load an address or reach outsi
   const got: [string, string[]][] = [];
   for (const [text] of cases) got.push([text, await check(text)]);
   assert.deepEqual(got, cases);
+
+  // adopted beside the page's own parts, a hostile sheet moves only the article
+  const seen = await page.evaluate(() => {
+    (window as any).__adopt(`@keyframes hint-in { from { opacity: 0.05; transform: translateX(900px); } }
+      .art-body p { animation: hint-in 10s; } .art-body ~ .art-foot a { display: none; }`);
+    document.body.insertAdjacentHTML('beforeend', `<div class="hint-card slide-in" id="pageHint">Hinweis</div>
+      <article class="art-reader"><div class="art-body"><p id="artP">Text</p></div><div class="art-foot"><a class="btn" id="siteLink" href="#">Website</a></div></article>`);
+    const [hint, article] = ['pageHint', 'artP'].map((id) => JSON.stringify(document.getElementById(id)!.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes())));
+    return { hint, article, link: getComputedStyle(document.getElementById('siteLink')!).display };
+  });
+  assert.match(seen.hint, /translateY\(-10px\)/, 'the hint card keeps the page own animation');
+  assert.doesNotMatch(seen.hint, /900px/);
+  assert.match(seen.article, /translateX\(900px\)/, 'the article keeps its own');
+  assert.notEqual(seen.link, 'none');
   await close();
 });
 
