@@ -98,7 +98,9 @@ test('a refused apply frees "Ja", keeps the block and the confirmation and recor
   const strom = [await item('Strom', { amount: -80, end: '2026-06' }), await item('Strom', { amount: -90, start: '2026-07', end: '2026-12' }), await item('Strom', { amount: -95, start: '2027-01' })];
   const { page, errors, writes, close } = await open({ current: [{ type: 'stop', label: 'Posten beenden: Strom', amount: 0, month: '2026-05', item: `${giro}|Strom`, active: true }] });
   await page.click('.wf-block .wf-apply');
-  // the last phase goes while the confirmation is open: the second of the stop's writes fails
+  // the confirmation is drawn from a plan read after the press: only once it shows does the page hold
+  // the stale phase, which goes now, while the confirmation is open: the second of the stop's writes fails
+  await page.waitForSelector('.wf-block .wf-confirm button:text-is("Ja")');
   await api('DELETE', `/api/items/${strom[2]}/phase`);
   const before = await phases('Strom');
   await page.dblclick('.wf-block .wf-confirm button:text-is("Ja")');
