@@ -246,6 +246,10 @@ function nextDue(last: string, interval: Interval, current: string): string {
 /** A single payment of at least this size may be a yearly contract. */
 const YEARLY_ONE_OFF = 50;
 
+/** A single payment is a yearly contract only when its text names one, never a mere purchase or a refund. */
+const yearlyContract = (b: Booking) =>
+  b.amount <= -YEARLY_ONE_OFF && CONTRACT_CATEGORIES.has(wordCategory(fullText(b)) ?? '');
+
 /** The own account whose whole name stands in the text as a word (not inside another word). */
 function ownAccountIn(text: string, accounts: { id: number; lower: string; pattern: RegExp }[], self: number) {
   return accounts.find((a) => a.id !== self && a.pattern.test(text)) ?? null;
@@ -336,10 +340,7 @@ export function suggestions(accountId?: number | null): { fixed: ItemSuggestion[
     const months = [...new Set(group.map(monthOf))].sort();
     const interval = intervalOfGap(monthGap(months));
     if (interval === 'monthly') continue;
-    // a single payment is a yearly contract only when its text names one, never a mere purchase
-    const contract = (b: Booking) =>
-      b.amount <= -YEARLY_ONE_OFF && CONTRACT_CATEGORIES.has(wordCategory(fullText(b)) ?? '');
-    if (months.length < 2 && !(group.length === 1 && contract(group[0]))) continue;
+    if (months.length < 2 && !(group.length === 1 && yearlyContract(group[0]))) continue;
     propose(groupKey, group, avg, months.length, interval, nextDue(months[months.length - 1], interval, current));
   }
 
