@@ -1,9 +1,11 @@
 // Proposals drawn from the open bookings: fixed items, budgets, names and categories.
 import { db, today } from './db.ts';
 import { nowMs } from './clock.ts';
-import { mi, round } from './forecast/months.ts';
+import { STEP, fromMi, mi, round } from './forecast/months.ts';
 import { haystackOf, keywordParts, lowerText } from './importer/keys.ts';
 import { longestCommon } from './common-text.ts';
+
+export type Interval = 'monthly' | 'quarterly' | 'halfyearly' | 'yearly';
 
 export type ItemSuggestion = {
   name: string;
@@ -15,6 +17,9 @@ export type ItemSuggestion = {
   variable: 0 | 1;
   category: string;
   transfer_to?: number | null;
+  /** Fixed proposals only; `start` is the next due month of a rarer one, null for a monthly one. */
+  interval?: Interval;
+  start?: string | null;
 };
 
 export type NameSuggestion = {
@@ -24,7 +29,9 @@ export type NameSuggestion = {
   day: number;
   count: number;
   months: number;
-  interval: 'monthly' | 'quarterly' | 'halfyearly' | 'yearly';
+  interval: Interval;
+  /** The next due month, for every interval but monthly (null then). */
+  start: string | null;
   variable: 0 | 1;
   category: string;
 };
@@ -124,13 +131,21 @@ export function prettyName(s: string | null | undefined): string {
   return t ? firstChars(t, 40) : firstChars(input, 40);
 }
 
+/** The first category one of whose words stands in the text, or null. */
+function wordCategory(text: string | null | undefined): string | null {
+  const hay = ` ${lowerText(text)} `;
+  for (const [category, words] of CATEGORY_WORDS) if (words.some((w) => hay.includes(w))) return category;
+  return null;
+}
+
 /** A category for a booking text: income, else the first category with a keyword in the text. */
 export function guessCategory(text: string | null | undefined, amount: number, fixed = true): string {
   if (amount > 0) return 'Einnahme';
-  const hay = ` ${lowerText(text)} `;
-  for (const [category, words] of CATEGORY_WORDS) if (words.some((w) => hay.includes(w))) return category;
-  return fixed ? 'Fixkosten' : 'Sonstiges';
+  return wordCategory(text) ?? (fixed ? 'Fixkosten' : 'Sonstiges');
 }
+
+/** Categories of contracts that are paid once a year; one booking of them is enough to plan the next. */
+const CONTRACT_CATEGORIES = new Set(['Versicherung', 'Abo', 'Wohnen', 'Fixkosten']);
 
 const KEY_LETTER = /[a-zäöüß]/g;
 
@@ -216,6 +231,25 @@ function monthGap(months: string[]): number {
 /** A payment every few months is no fixed monthly item: from this gap on it is planned by its interval. */
 const MONTHLY_GAP = 2.5;
 
+/** The interval a gap between payments stands for. */
+const intervalOfGap = (gap: number): Interval =>
+  gap >= 10 ? 'yearly' : gap >= 5 ? 'halfyearly' : gap >= MONTHLY_GAP ? 'quarterly' : 'monthly';
+
+/** The first month, from the last payment on by whole intervals, that is not before the current month. */
+function nextDue(last: string, interval: Interval, current: string): string {
+  const step = STEP[interval];
+  const next = mi(last) + step;
+  const behind = mi(current) - next;
+  return fromMi(behind > 0 ? next + Math.ceil(behind / step) * step : next);
+}
+
+/** A single payment of at least this size may be a yearly contract. */
+const YEARLY_ONE_OFF = 50;
+
+/** A single payment is a yearly contract only when its text names one, never a mere purchase or a refund. */
+const yearlyContract = (b: Booking) =>
+  b.amount <= -YEARLY_ONE_OFF && CONTRACT_CATEGORIES.has(wordCategory(fullText(b)) ?? '');
+
 /** The own account whose whole name stands in the text as a word (not inside another word). */
 function ownAccountIn(text: string, accounts: { id: number; lower: string; pattern: RegExp }[], self: number) {
   return accounts.find((a) => a.id !== self && a.pattern.test(text)) ?? null;
@@ -224,10 +258,12 @@ function ownAccountIn(text: string, accounts: { id: number; lower: string; patte
 /** Fixed items and budgets the plan still lacks, for one account or (empty) all of them. */
 export function suggestions(accountId?: number | null): { fixed: ItemSuggestion[]; budgets: ItemSuggestion[] } {
   const since = utcDaysAgo(200);
-  const bookings = (accountId ? OPEN_SINCE_OF.all(since, accountId) : OPEN_SINCE.all(since)) as Booking[];
+  // a year back for payments every few months; monthly ones and budgets read the last 200 days
+  const year = (accountId ? OPEN_SINCE_OF.all(utcDaysAgo(365), accountId) : OPEN_SINCE.all(utcDaysAgo(365))) as Booking[];
+  const bookings = year.filter((b) => b.date >= since);
   const fixed: ItemSuggestion[] = [];
   const budgets: ItemSuggestion[] = [];
-  if (bookings.length === 0) return { fixed, budgets };
+  if (year.length === 0) return { fixed, budgets };
 
   const taken = takenNames();
   const keywords = new Map<number, string[]>();
@@ -246,27 +282,26 @@ export function suggestions(accountId?: number | null): { fixed: ItemSuggestion[
     .map((a) => ({ id: a.id, lower: lowerText(a.name) }))
     .filter((a) => [...a.lower].length >= 3)
     .map((a) => ({ ...a, pattern: new RegExp(`(?<![\\p{L}\\p{N}])${escapeRe(a.lower)}(?![\\p{L}\\p{N}])`, 'u') }));
+  const current = today().slice(0, 7);
 
+  const groupKeys = new Map<number, string | null>();
+  const groupKeyOf = (b: Booking) => {
+    let k = groupKeys.get(b.id);
+    if (k === undefined) {
+      const key = covered(b) ? '' : keyOf(b);
+      groupKeys.set(b.id, (k = key ? `${b.account_id}|${b.amount > 0 ? 'in' : 'out'}|${key}` : null));
+    }
+    return k;
+  };
   const setAside = new Set<number>();
-  const groups = groupBy(bookings, (b) => {
-    if (covered(b)) return null;
-    const key = keyOf(b);
-    return key ? `${b.account_id}|${b.amount > 0 ? 'in' : 'out'}|${key}` : null;
-  });
-  for (const [groupKey, group] of groups) {
-    const perMonth = new Map<string, number>();
-    for (const b of group) perMonth.set(monthOf(b), (perMonth.get(monthOf(b)) ?? 0) + b.amount);
-    if (perMonth.size < 3) continue;
-    // quarterly and rarer payments stay with the budgets; the name proposals offer them with their interval
-    if (monthGap([...perMonth.keys()].sort()) >= MONTHLY_GAP) continue;
-    const sums = [...perMonth.values()];
-    const avg = sums.reduce((s, x) => s + x, 0) / sums.length;
-    if (strays(sums, avg)) continue;
+  const proposed = new Set<string>();
+  /** The proposal of a group, unless its name is taken or no keyword catches all its bookings. */
+  const propose = (groupKey: string, group: Booking[], avg: number, months: number, interval: Interval, start: string | null) => {
     const accountOf = group[0].account_id;
     const name = prettyName(textOf(group[group.length - 1]));
-    if (taken.has(`${accountOf}|${lowerText(name)}`)) continue;
+    if (taken.has(`${accountOf}|${lowerText(name)}`)) return;
     const match = commonKeyword(group);
-    if (!match) continue;
+    if (!match) return;
     const key = groupKey.slice(groupKey.indexOf('|', groupKey.indexOf('|') + 1) + 1);
     const target = avg < 0 ? ownAccountIn(key, own, accountOf) : null;
     fixed.push({
@@ -275,15 +310,40 @@ export function suggestions(accountId?: number | null): { fixed: ItemSuggestion[
       amount: round(avg),
       day: roundHalfUp(group.reduce((s, b) => s + dayOf(b), 0) / group.length),
       account_id: accountOf,
-      months: perMonth.size,
+      months,
       variable: 0,
       category: target ? 'Transfer' : guessCategory(group.map(fullText).join(' '), avg, true),
       transfer_to: target ? target.id : null,
+      interval,
+      start,
     });
+    proposed.add(groupKey);
     for (const b of group) setAside.add(b.id);
+  };
+
+  for (const [groupKey, group] of groupBy(bookings, groupKeyOf)) {
+    const perMonth = new Map<string, number>();
+    for (const b of group) perMonth.set(monthOf(b), (perMonth.get(monthOf(b)) ?? 0) + b.amount);
+    if (perMonth.size < 3) continue;
+    // payments every three months or rarer are planned by their interval below
+    if (monthGap([...perMonth.keys()].sort()) >= MONTHLY_GAP) continue;
+    const sums = [...perMonth.values()];
+    const avg = sums.reduce((s, x) => s + x, 0) / sums.length;
+    if (strays(sums, avg)) continue;
+    propose(groupKey, group, avg, perMonth.size, 'monthly', null);
   }
 
-  const current = today().slice(0, 7);
+  for (const [groupKey, group] of groupBy(year, groupKeyOf)) {
+    if (proposed.has(groupKey)) continue;
+    const avg = group.reduce((s, b) => s + b.amount, 0) / group.length;
+    if (strays(group.map((b) => b.amount), avg)) continue;
+    const months = [...new Set(group.map(monthOf))].sort();
+    const interval = intervalOfGap(monthGap(months));
+    if (interval === 'monthly') continue;
+    if (months.length < 2 && !(group.length === 1 && yearlyContract(group[0]))) continue;
+    propose(groupKey, group, avg, months.length, interval, nextDue(months[months.length - 1], interval, current));
+  }
+
   const monthsOf = new Map<number, { months: string[]; first: string }>();
   const spans = (accountId ? ACCOUNT_MONTHS_OF.all(accountId) : ACCOUNT_MONTHS.all()) as { account_id: number; month: string; first: string }[];
   for (const r of spans) {
@@ -333,6 +393,7 @@ export function names(accountId?: number | null): NameSuggestion[] {
     .sort((a, b) => b.length - a.length)
     .slice(0, 80);
   const out: NameSuggestion[] = [];
+  const current = today().slice(0, 7);
   for (const g of groups) {
     const match = commonKeyword(g);
     if (!match) continue;
@@ -343,8 +404,7 @@ export function names(accountId?: number | null): NameSuggestion[] {
       g.map((b) => b.amount),
       avg,
     );
-    const gap = monthGap(months);
-    const interval = fluctuating ? 'monthly' : gap >= 10 ? 'yearly' : gap >= 5 ? 'halfyearly' : gap >= MONTHLY_GAP ? 'quarterly' : 'monthly';
+    const interval = fluctuating ? 'monthly' : intervalOfGap(monthGap(months));
     out.push({
       name: prettyName(textOf(g[0])),
       match,
@@ -353,6 +413,7 @@ export function names(accountId?: number | null): NameSuggestion[] {
       count: g.length,
       months: months.length,
       interval,
+      start: interval === 'monthly' ? null : nextDue(months[months.length - 1], interval, current),
       variable: fluctuating ? 1 : 0,
       category: guessCategory(g.map(fullText).join(' '), avg, !fluctuating && g.length >= 3),
     });

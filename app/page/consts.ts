@@ -38,6 +38,9 @@ export const INTERVALS: readonly (readonly [string, string])[] = [
   ['once', 'Einmalig'],
 ];
 
+/** The rhythm of an item that is not paid every month, as a word in a line of text. */
+export const RHYTHM: Readonly<Record<string, string>> = { quarterly: 'vierteljährlich', halfyearly: 'halbjährlich', yearly: 'jährlich', once: 'einmalig' };
+
 export const CATS: readonly string[] = [
   'Einnahme', 'Wohnen', 'Fixkosten', 'Versicherung', 'Abo', 'Mobilität', 'Lebensmittel', 'Freizeit', 'Transfer', 'Sonstiges',
 ];

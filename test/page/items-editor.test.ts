@@ -235,6 +235,35 @@ test('a new item takes over a name suggested from the account’s bookings', asy
     [await value('input[aria-label="Name"]'), await value('input[aria-label="Betrag (€)"]'), await value('input[aria-label="Tag im Monat"]'), await value('input[aria-label="Stichworte"]'), await value('select[aria-label="Art"]')],
     ['Stadtbibliothek', '12,99', '15', 'stadtbibliothek', 'expense'],
   );
+  assert.equal(await value('input[aria-label="Erste Zahlung"]'), '2026-03', 'a monthly payment keeps the first month');
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a name suggested with a half-yearly rhythm plans the first payment in its next due month', async () => {
+  const s = env.server;
+  const acc = await account(s, 'Giro Verein');
+  // paid in May and November; today is March 2026, so next in May, not in March and September
+  for (const date of ['2025-05-10', '2025-11-10']) {
+    await s.api('POST', '/api/transactions', { account_id: acc, date, amount: -89, counterparty: 'TSV Musterstadt e.V.' });
+  }
+  const { page, errors, close } = await itemsPage(env.browser, s);
+  await newItems(page);
+  await page.evaluate((id) => (window as any).openNew(id), acc);
+  await page.waitForSelector(ED);
+  await page.fill(`${ED} input[aria-label="Name"]`, 'tsv');
+  await page.waitForSelector('.sg-pop .dd-opt');
+  assert.deepEqual(await flat(page, '.sg-pop .dd-opt'), ['TSV Musterstadt e.V. -89,00 € · Halbjährlich']);
+  await page.press(`${ED} input[aria-label="Name"]`, 'Enter');
+  const value = (sel: string) => page.$eval(`${ED} ${sel}`, (f) => (f as HTMLInputElement).value);
+  await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLInputElement).value === '2026-05', `${ED} input[aria-label="Erste Zahlung"]`);
+  const shown = await page.$eval(`${ED} select[aria-label="Intervall"]`, (f) => (f as HTMLSelectElement).selectedOptions[0].textContent);
+  assert.deepEqual([shown, await value('input[aria-label="Betrag (€)"]'), await value('input[aria-label="Tag im Monat"]')], ['Halbjährlich', '89', '10']);
+  await page.click(`${ED} button[type=submit]`);
+  await page.waitForSelector(ED, { state: 'detached' });
+  const db = reader(s);
+  assert.deepEqual(db.phases(acc, 'TSV Musterstadt e.V.').map((r) => [r.amount, r.interval, r.start]), [[-89, 'halfyearly', '2026-05']]);
+  db.close();
   assert.deepEqual(errors, []);
   await close();
 });

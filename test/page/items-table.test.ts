@@ -203,6 +203,56 @@ test('a suggestion taken over as an item collects its bookings', async () => {
   await close();
 });
 
+test('payments every few months are offered with their rhythm and created with their interval and next due month', async () => {
+  // an own server: its proposals would show on the other tests' cards
+  const s = await startServer();
+  try {
+    const acc = await account(s, 'Giro Takt');
+    const book = (who: string, what: string, amount: number, dates: string[]) =>
+      Promise.all(dates.map((date) => s.api('POST', '/api/transactions', { account_id: acc, date, amount, counterparty: who, description: what })));
+    await book('Allianz Versicherungs-AG', 'Hausrat', -118.4, ['2025-06-02', '2025-09-02', '2025-12-02', '2026-03-02']);
+    await book('TSV Musterstadt e.V.', 'Mitgliedsbeitrag', -89, ['2025-05-15', '2025-11-15']);
+    await book('HUK-COBURG', 'Kfz-Versicherung', -612.3, ['2025-07-10']);
+    // English first: the rhythm word is translated like the rest of the line
+    const en = await itemsPage(env.browser, s, { lang: 'en' });
+    assert.deepEqual(await flat(en.page, '.suggest-row .sub-line'), [
+      'Giro Takt · Insurance · around day 10 · yearly',
+      'Giro Takt · Insurance · around day 2 · quarterly',
+      'Giro Takt · Fixed costs · around day 15 · half-yearly',
+    ]);
+    assert.deepEqual(en.errors, []);
+    await en.close();
+
+    const { page, errors, close } = await itemsPage(env.browser, s);
+    const db = reader(s);
+    assert.deepEqual(await flat(page, '.suggest-row'), [
+      'Huk-Coburg Giro Takt · Versicherung · ca. am 10. · jährlich -612,30 € Als Posten anlegen',
+      'Allianz Versicherungs-AG Giro Takt · Versicherung · ca. am 2. · vierteljährlich -118,40 € Als Posten anlegen',
+      'TSV Musterstadt e.V. Giro Takt · Fixkosten · ca. am 15. · halbjährlich -89,00 € Als Posten anlegen',
+    ]);
+    await page.click('.suggest-row:has-text("Allianz") button');
+    await toastText(page, 'Posten angelegt');
+    await page.waitForSelector('.suggest-row:has-text("Allianz")', { state: 'detached' });
+    await page.click('.suggest-card button:has-text("Alle anlegen")');
+    await toastText(page, '2 Posten angelegt');
+    await page.waitForSelector('.suggest-card', { state: 'detached' });
+    // today is March 2026: each is next due a whole interval after its last payment
+    assert.deepEqual(
+      db.all('SELECT name, amount, day, interval, start FROM items WHERE account_id = ? ORDER BY name', acc).map((r) => [r.name, r.amount, r.day, r.interval, r.start]),
+      [
+        ['Allianz Versicherungs-AG', -118.4, 2, 'quarterly', '2026-06'],
+        ['Huk-Coburg', -612.3, 10, 'yearly', '2026-07'],
+        ['TSV Musterstadt e.V.', -89, 15, 'halfyearly', '2026-05'],
+      ],
+    );
+    db.close();
+    assert.deepEqual(errors, []);
+    await close();
+  } finally {
+    await s.stop();
+  }
+});
+
 test('the search finds items by name, account and category', async () => {
   const s = env.server;
   const acc = await account(s, 'Wohnungskonto');

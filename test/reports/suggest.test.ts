@@ -20,18 +20,24 @@ test('fixed proposals: three months within 15 %, summed per month, largest first
   debits(giro, 'Fitnessstudio Nord', [['2025-12-12', -40], ['2026-01-12', -55], ['2026-02-12', -70]]);
   // Two debits in one month count together.
   debits(giro, 'Kita Sonnenschein', [['2025-12-01', -30], ['2025-12-15', -30], ['2026-01-01', -60], ['2026-02-01', -60]]);
-  // Only two months, and a booking older than 200 days.
-  debits(giro, 'Zeitschrift', [['2025-08-01', -5], ['2026-01-02', -5], ['2026-02-02', -5]]);
+  // A booking older than 200 days counts for no monthly proposal.
+  debits(giro, 'Zeitschrift', [['2025-08-20', -5], ['2026-01-02', -5], ['2026-02-02', -5], ['2026-03-02', -5]]);
+  // Only two months.
+  debits(giro, 'Probeabo', [['2026-01-07', -3], ['2026-02-07', -3]]);
   const { fixed } = suggestions(giro);
   assert.deepEqual(
-    fixed.map((f) => [f.name, f.amount, f.day, f.months, f.category, f.transfer_to, f.variable, f.account_id]),
+    fixed.map((f) => [f.name, f.amount, f.day, f.months, f.category, f.transfer_to, f.variable, f.account_id, f.interval, f.start]),
     [
-      ['Kita Sonnenschein', -60, 5, 3, 'Fixkosten', null, 0, giro],
-      ['Stadtwerke Musterstadt', -55, 10, 3, 'Wohnen', null, 0, giro],
-      ['Netflix.Com', -9.99, 5, 4, 'Abo', null, 0, giro],
+      ['Kita Sonnenschein', -60, 5, 3, 'Fixkosten', null, 0, giro, 'monthly', null],
+      ['Stadtwerke Musterstadt', -55, 10, 3, 'Wohnen', null, 0, giro, 'monthly', null],
+      ['Netflix.Com', -9.99, 5, 4, 'Abo', null, 0, giro, 'monthly', null],
+      ['Zeitschrift', -5, 2, 3, 'Fixkosten', null, 0, giro, 'monthly', null],
     ],
   );
-  assert.deepEqual(Object.keys(fixed[0]), ['name', 'match', 'amount', 'day', 'account_id', 'months', 'variable', 'category', 'transfer_to']);
+  assert.deepEqual(
+    Object.keys(fixed[0]),
+    ['name', 'match', 'amount', 'day', 'account_id', 'months', 'variable', 'category', 'transfer_to', 'interval', 'start'],
+  );
 });
 
 test('a transfer needs another own account named as a whole word', () => {
@@ -48,25 +54,42 @@ test('a transfer needs another own account named as a whole word', () => {
   assert.deepEqual([byName.get('Umbuchung auf Bar')!.category, byName.get('Umbuchung auf Bar')!.transfer_to], ['Transfer', bar]);
 });
 
-test('only monthly groups become fixed proposals; rarer ones still feed the budgets and keep their interval', () => {
-  // [case, months of a restaurant debit of 45, proposed as fixed, restaurant budget, interval of its name proposal]
-  const cases: [string, string[], boolean, number | null, string][] = [
-    ['monthly', ['2025-10', '2025-11', '2025-12', '2026-01', '2026-02'], true, null, 'monthly'],
-    ['monthly, one month missing', ['2025-10', '2025-11', '2026-01', '2026-02'], true, null, 'monthly'],
-    // 45 and 30 over the two full months (the first month, begun on the 28th, is not full)
-    ['every three months', ['2025-09', '2025-12', '2026-03'], false, -40, 'quarterly'],
-    ['every six months', ['2025-08', '2026-02'], false, -40, 'halfyearly'],
+test('payments every few months over a year become fixed proposals with their interval and next due month', () => {
+  // Today is 2026-03-15. [case, counterparty, bookings, proposal: amount, months, interval, start, category; restaurant budget]
+  type Want = [number, number, string, string | null, string] | null;
+  const cases: [string, string, [string, number][], Want, number | null][] = [
+    ['monthly', 'Restaurant Zur Post', ['2025-10', '2025-11', '2025-12', '2026-01', '2026-02'].map((m) => [`${m}-28`, -45]), [-45, 5, 'monthly', null, 'Freizeit'], null],
+    ['monthly, one month missing', 'Restaurant Zur Post', ['2025-10', '2025-11', '2026-01', '2026-02'].map((m) => [`${m}-28`, -45]), [-45, 4, 'monthly', null, 'Freizeit'], null],
+    ['every three months', 'Allianz Hausrat', [['2025-06-02', -118.4], ['2025-09-02', -118.4], ['2025-12-02', -118.4], ['2026-03-02', -118.4]], [-118.4, 4, 'quarterly', '2026-06', 'Versicherung'], null],
+    // a payment in the current month is still to come: planned from this month on
+    ['every three months, next one this month', 'Stadtwerke Wasser', [['2025-06-20', -60], ['2025-09-20', -60], ['2025-12-20', -60]], [-60, 3, 'quarterly', '2026-03', 'Wohnen'], null],
+    // the February payment is missing: the next after it is planned, not one in the past
+    ['every three months, one missed', 'Grundsteuer Stadt', [['2025-05-15', -80], ['2025-08-15', -80], ['2025-11-15', -80]], [-80, 3, 'quarterly', '2026-05', 'Wohnen'], null],
+    // the restaurant every three months is a fixed payment now and no longer feeds the budget
+    ['every three months, a restaurant', 'Restaurant Zur Post', ['2025-09', '2025-12', '2026-03'].map((m) => [`${m}-28`, -45]), [-45, 3, 'quarterly', '2026-06', 'Freizeit'], null],
+    ['every three months, amounts that vary', 'Restaurant Zur Post', [['2025-09-28', -45], ['2025-12-28', -60], ['2026-03-28', -30]], null, -40],
+    ['every six months', 'TSV Musterstadt e.V.', [['2025-09-15', -89], ['2026-03-01', -89]], [-89, 2, 'halfyearly', '2026-09', 'Fixkosten'], null],
+    ['one insurance payment', 'HUK-COBURG Kfz-Versicherung', [['2025-07-10', -612.3]], [-612.3, 1, 'yearly', '2026-07', 'Versicherung'], null],
+    ['one payment for a contract', 'Hausverwaltung Nord', [['2025-03-20', -150]], [-150, 1, 'yearly', '2026-03', 'Wohnen'], null],
+    ['one purchase without a contract word', 'Möbelhaus Schmidt', [['2025-11-20', -899]], null, null],
+    ['one small contract payment', 'Netflix', [['2025-11-20', -12.99]], null, null],
+    ['one refund from an insurance', 'Allianz Erstattung', [['2025-11-20', 80]], null, null],
+    ['older than a year', 'HUK-COBURG Kfz-Versicherung', [['2025-03-10', -612.3]], null, null],
   ];
-  for (const [name, months, proposed, budget, interval] of cases) {
+  for (const [name, who, rows, want, budget] of cases) {
     const acc = w.account(`Takt ${name}`);
-    debits(acc, 'Restaurant Zur Post', months.map((m) => [`${m}-28`, -45]));
-    // one other visit: with the group's booking in a second full month the budget arises
+    debits(acc, who, rows);
+    // one other visit: with a restaurant booking in a second full month the budget arises
     debits(acc, 'Lieferando', [['2026-01-20', -30]]);
     const { fixed, budgets } = suggestions(acc);
-    assert.deepEqual(fixed.map((f) => [f.name, f.amount, f.months]), proposed ? [['Restaurant Zur Post', -45, months.length]] : [], name);
+    assert.deepEqual(
+      fixed.map((f) => [f.name, f.amount, f.months, f.interval, f.start, f.category]),
+      want ? [[prettyName(who), ...want]] : [],
+      name,
+    );
     assert.deepEqual(budgets.map((b) => [b.name, b.amount]), budget === null ? [] : [['Restaurants & Lieferdienste', budget]], name);
-    const offered = names(acc).find((n) => n.name === 'Restaurant Zur Post');
-    assert.deepEqual([offered?.interval, offered?.amount], [interval, -45], name);
+    const offered = names(acc).find((n) => n.name === prettyName(who));
+    if (want) assert.deepEqual([offered?.interval, offered?.start], [want[2], want[3]], `${name}: name proposal`);
   }
 });
 
@@ -154,12 +177,12 @@ test('names: most frequent first, with interval from the gap', () => {
   debits(acc, 'Alte Rechnung', [['2025-03-01', -500]]); // older than a year
   const got = names(acc);
   assert.deepEqual(
-    got.map((n) => [n.name, n.amount, n.count, n.months, n.interval, n.variable, n.category]),
+    got.map((n) => [n.name, n.amount, n.count, n.months, n.interval, n.start, n.variable, n.category]),
     [
-      ['REWE Markt 1', -73.67, 5, 3, 'monthly', 1, 'Lebensmittel'],
-      ['Allianz Versicherung', -90, 4, 4, 'quarterly', 0, 'Versicherung'],
-      ['Huk-Coburg', -200, 2, 2, 'halfyearly', 0, 'Versicherung'],
-      ['ADAC e.V.', -120, 1, 1, 'yearly', 0, 'Mobilität'],
+      ['REWE Markt 1', -73.67, 5, 3, 'monthly', null, 1, 'Lebensmittel'],
+      ['Allianz Versicherung', -90, 4, 4, 'quarterly', '2026-04', 0, 'Versicherung'],
+      ['Huk-Coburg', -200, 2, 2, 'halfyearly', '2026-07', 0, 'Versicherung'],
+      ['ADAC e.V.', -120, 1, 1, 'yearly', '2026-06', 0, 'Mobilität'],
     ],
   );
   assert.equal(got[0].day, 14);

@@ -39,8 +39,8 @@ async function choosePassword(page: Page): Promise<void> {
   await page.click('.lock-dlg button:text-is("Speichern")');
 }
 
-async function withServer(run: (s: TestServer) => Promise<void>): Promise<void> {
-  const s = await startServer();
+async function withServer(run: (s: TestServer) => Promise<void>, now?: string): Promise<void> {
+  const s = await startServer({ now });
   try {
     await run(s);
   } finally {
@@ -145,6 +145,74 @@ test('a German statement file brings proposals; the ticked ones are planned, the
     assert.deepEqual(errors, []);
     await close();
   }));
+
+// a year of a current account up to mid-December 2026, with payments every three, six and twelve months
+function yearLines(): Line[] {
+  const out: Line[] = [];
+  const food = [84.2, 61.5, 102.9, 47.3, 93.8, 55.1, 120.4, 66.6, 88.8, 42.0, 99.9, 70.7];
+  for (let k = 1; k <= 12; k++) {
+    const m = `2026-${String(k).padStart(2, '0')}`;
+    out.push(
+      { date: `${m}-01`, who: 'Arbeitgeber GmbH', what: 'Gehalt', amount: 3000 },
+      { date: `${m}-02`, who: 'Allianz Versicherungs-AG', what: 'Hausrat', amount: k % 3 === 0 ? -118.4 : 0 },
+      { date: `${m}-03`, who: 'Hausverwaltung Meyer', what: 'Miete', amount: -950 },
+      { date: `${m}-05`, who: 'REWE Markt 1234', what: 'Kartenzahlung', amount: -food[k - 1] },
+      { date: `${m}-08`, who: 'Netflix', what: 'Abo', amount: -12.99 },
+      { date: `${m}-10`, who: 'HUK-COBURG', what: 'Kfz-Versicherung', amount: k === 1 ? -612.3 : 0 },
+      { date: `${m}-12`, who: 'TSV Musterstadt e.V.', what: 'Mitgliedsbeitrag', amount: k === 3 || k === 9 ? -89 : 0 },
+    );
+  }
+  return out.filter((l) => l.amount !== 0);
+}
+
+test('a year of bookings brings the payments every three, six and twelve months, planned in their due months only', () =>
+  withServer(async (s) => {
+    const id = (await s.api('POST', '/api/accounts', { name: 'Giro' })).body.id;
+    assert.equal((await s.api('POST', '/api/import', { account_id: id, csv: statement(1000, yearLines()) })).status, 200);
+    const { page, errors, close } = await openPage(env.browser, s, {
+      path: '/?onboarding=1',
+      waitFor: 'load',
+      before: (p) => p.clock.setFixedTime(new Date('2026-12-15T10:00:00')),
+    });
+    await step(page, 0);
+    await next(page, 0);
+    assert.match((await page.textContent('.ob-body')) ?? '', /mit 12 Monaten auch Jahreszahlungen wie Versicherungen/);
+    await next(page, 1);
+    await page.waitForSelector('.ob-sg');
+    const rows = () => page.$$eval('.ob-sg', (els) => els.map((e) => [e.querySelector('b')?.textContent, e.querySelector('small')?.textContent, e.querySelector('.ob-sg-amt')?.textContent]));
+    const rare = [
+      ['Huk-Coburg', 'Versicherung · ca. am 10. · jährlich', '-612,30\u00a0€'],
+      ['Allianz Versicherungs-AG', 'Versicherung · ca. am 2. · vierteljährlich', '-118,40\u00a0€'],
+      ['TSV Musterstadt e.V.', 'Fixkosten · ca. am 12. · halbjährlich', '-89,00\u00a0€'],
+    ];
+    const shown = await rows();
+    for (const want of rare) assert.deepEqual(shown.find((r) => r[0] === want[0]), want, want[0]);
+    assert.deepEqual(
+      shown.filter((r) => r[1]?.includes('jährlich')).map((r) => r[0]),
+      rare.map((r) => r[0]),
+      'the monthly ones carry no rhythm word',
+    );
+    assert.ok(shown.some((r) => r[0] === 'Netflix' && r[1] === 'Abo · ca. am 8.'), 'the monthly ones as before');
+    await page.click('.ob-next');
+    await step(page, 3);
+    await page.waitForSelector(`.toast >> text=${shown.length} Posten angelegt`);
+
+    // the plan from December 2026 on: each rare payment falls due from a whole interval after its last one
+    const plan = (await s.api('GET', '/api/plan?months=13')).body;
+    assert.equal(plan.months[0], '2026-12');
+    const giro = plan.accounts.find((a: { id: number }) => a.id === id);
+    const dueIn = (name: string) => {
+      const row = giro.rows.find((r: { name: string }) => r.name === name);
+      assert.ok(row, name);
+      return [row.interval, row.start, plan.months.filter((_: string, i: number) => (row.cells[i]?.planned ?? 0) !== 0)];
+    };
+    assert.deepEqual(dueIn('Allianz Versicherungs-AG'), ['quarterly', '2027-03', ['2027-03', '2027-06', '2027-09', '2027-12']]);
+    assert.deepEqual(dueIn('TSV Musterstadt e.V.'), ['halfyearly', '2027-03', ['2027-03', '2027-09']]);
+    assert.deepEqual(dueIn('Huk-Coburg'), ['yearly', '2027-01', ['2027-01']]);
+    assert.deepEqual(dueIn('Netflix'), ['monthly', '2026-12', plan.months]);
+    assert.deepEqual(errors, []);
+    await close();
+  }, '2026-12-15T10:00'));
 
 /** Every table's rows, as the database holds them. */
 function snapshot(dir: string): Record<string, unknown[]> {

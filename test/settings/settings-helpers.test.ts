@@ -41,10 +41,16 @@ test('thin accounts have bookings but less than 2.8 months', () => {
 
 test('the items sent are the ticked proposals in list order, with every field the server stores', () => {
   const sg = (name: string, extra: Partial<ItemSuggestion> = {}): ItemSuggestion => ({ name, match: name.toLowerCase(), amount: -10, day: 3, account_id: 1, months: 4, variable: 0, category: 'Abo', ...extra });
-  const list = [sg('Netflix', { transfer_to: null }), sg('Miete', { category: 'Wohnen' }), sg('Lebensmittel', { variable: 1, day: null, amount: -300 })];
-  assert.deepEqual(chosenItems(list, new Set([2, 0])), [
-    { account_id: 1, name: 'Netflix', category: 'Abo', day: 3, amount: -10, match: 'netflix', variable: 0, transfer_to: null },
-    { account_id: 1, name: 'Lebensmittel', category: 'Abo', day: null, amount: -300, match: 'lebensmittel', variable: 1, transfer_to: null },
+  const list = [
+    sg('Netflix', { transfer_to: null, interval: 'monthly', start: null }),
+    sg('Miete', { category: 'Wohnen' }),
+    sg('Lebensmittel', { variable: 1, day: null, amount: -300 }),
+    sg('Hausrat', { category: 'Versicherung', amount: -118.4, interval: 'quarterly', start: '2027-03' }),
+  ];
+  assert.deepEqual(chosenItems(list, new Set([3, 2, 0])), [
+    { account_id: 1, name: 'Netflix', category: 'Abo', day: 3, amount: -10, match: 'netflix', variable: 0, transfer_to: null, interval: 'monthly', start: null },
+    { account_id: 1, name: 'Lebensmittel', category: 'Abo', day: null, amount: -300, match: 'lebensmittel', variable: 1, transfer_to: null, interval: 'monthly', start: null },
+    { account_id: 1, name: 'Hausrat', category: 'Versicherung', day: 3, amount: -118.4, match: 'hausrat', variable: 0, transfer_to: null, interval: 'quarterly', start: '2027-03' },
   ]);
   assert.deepEqual(chosenItems(list, new Set()), []);
 });

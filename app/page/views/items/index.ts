@@ -8,7 +8,7 @@ import { render } from '../../shell/render.ts';
 import { mLabel, money } from '../../values.ts';
 import { raw } from '../../charts/index.ts';
 import { catDetail, catLink } from '../cats/index.ts';
-import { proposalName } from '../shared/index.ts';
+import { proposalBody, proposalName, proposalRhythm } from '../shared/index.ts';
 import { itemsCard } from './table.ts';
 import { catShares, catTile, fixedByCategory, itemsStrip } from './tiles.ts';
 import type { AnalysisReport, ItemAverages } from '../../../forecast/analysis.ts';
@@ -20,13 +20,6 @@ export { itemModal } from './modal.ts';
 export { deleteItem } from './delete.ts';
 
 type Analysis = AnalysisReport & { suggestions: ItemSuggestion[] };
-
-function suggestionBody(s: ItemSuggestion) {
-  return {
-    account_id: s.account_id, name: proposalName(s), category: s.category, day: s.day, amount: s.amount,
-    match: s.match, variable: s.variable, transfer_to: s.transfer_to ?? null,
-  };
-}
 
 function suggestionsCard(list: ItemSuggestion[], plan: Plan): HTMLElement | null {
   if (!list.length) return null;
@@ -44,14 +37,14 @@ function suggestionsCard(list: ItemSuggestion[], plan: Plan): HTMLElement | null
         ? h('button', {
             type: 'button', class: 'btn small',
             onclick: press(async () => {
-              if (await run(api('POST', '/api/items/bulk', { items: list.map(suggestionBody) }), L('{n} Posten angelegt', { n: list.length }))) await render();
+              if (await run(api('POST', '/api/items/bulk', { items: list.map(proposalBody) }), L('{n} Posten angelegt', { n: list.length }))) await render();
             }),
           }, icon('plus'), 'Alle anlegen')
         : null,
     ),
     h('p', { class: 'muted' }, 'Wiederkehrende Zahlungen und typische Ausgaben, die noch kein Posten sind.'),
     ...list.map((s) => {
-      const parts = [raw(accountName(s.account_id)), L(s.category), s.variable ? L('Budget, schwankt') : s.day ? L('ca. am {d}.', { d: s.day }) : '']
+      const parts = [raw(accountName(s.account_id)), L(s.category), s.variable ? L('Budget, schwankt') : s.day ? L('ca. am {d}.', { d: s.day }) : '', proposalRhythm(s) ?? '']
         .filter((p) => (typeof p === 'string' ? p : p.textContent));
       const line = h('div', { class: 'muted sub-line' });
       parts.forEach((p, i) => line.append(...(i ? [' · '] : []), p));
@@ -63,7 +56,7 @@ function suggestionsCard(list: ItemSuggestion[], plan: Plan): HTMLElement | null
         h('button', {
           type: 'button', class: 'btn small',
           onclick: press(async () => {
-            await run(api('POST', '/api/items', suggestionBody(s)), 'Posten angelegt');
+            await run(api('POST', '/api/items', proposalBody(s)), 'Posten angelegt');
             await render();
           }),
         }, icon('plus'), 'Als Posten anlegen'),

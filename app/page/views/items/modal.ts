@@ -102,6 +102,8 @@ export function itemModal(item: GroupedPlanRow | PlanRow | NewItem, plan: Plan, 
     if (!amount.value.trim()) amount.value = plainAmount(s.amount, DEC);
     if (!day.value && !s.variable && s.day) day.value = String(s.day);
     if (s.interval) interval.value = s.interval;
+    // a rarer payment starts in its next due month; a monthly one keeps the month chosen
+    if (s.interval !== 'monthly' && s.start) start.value = s.start;
     if (!match.value.trim()) match.value = s.match;
     variable.checked = !!s.variable;
     kind.value = s.amount > 0 ? 'income' : 'expense';

@@ -7,7 +7,7 @@ import { L, LOC } from '../../lang.ts';
 import { closeLayer } from '../../layer.ts';
 import { icon } from '../../icons.ts';
 import { S } from '../../state.ts';
-import { INTERVALS } from '../../consts.ts';
+import { INTERVALS, RHYTHM } from '../../consts.ts';
 import { catBadge, catLook } from '../../catlook.ts';
 import { render } from '../../shell/render.ts';
 import { byStart, mLabel, money, parseNum, tone, uniqueItems } from '../../values.ts';
@@ -19,7 +19,6 @@ import type { ItemAverages } from '../../../forecast/analysis.ts';
 import type { GroupedPlanRow, Plan, PlanAccount, PlanRow } from '../../types.ts';
 
 export const FACT: Readonly<Record<string, number>> = { monthly: 1, quarterly: 1 / 3, halfyearly: 1 / 6, yearly: 1 / 12, once: 0 };
-const RHYTHM: Readonly<Record<string, string>> = { quarterly: 'vierteljährlich', halfyearly: 'halbjährlich', yearly: 'jährlich', once: 'einmalig' };
 const POP_W = 260;
 const collator = new Intl.Collator('de', { sensitivity: 'base' });
 const two = new Intl.NumberFormat(LOC, { minimumFractionDigits: 2, maximumFractionDigits: 2 });

@@ -8,7 +8,7 @@ import { raw } from '../../charts/text.ts';
 import { fillIn } from '../../intake/text.ts';
 import type { CoverageEntry } from '../../intake.ts';
 import type { ItemSuggestion } from '../../../suggest.ts';
-import { proposalName } from '../shared/index.ts';
+import { proposalBody, proposalName, proposalRhythm } from '../shared/index.ts';
 import { goStep, type OnboardingState, type Suggestions } from './state.ts';
 import type { ObAccount, StepView } from './steps.ts';
 import { render } from '../../shell/render.ts';
@@ -28,12 +28,7 @@ export function thinNames(accounts: readonly ObAccount[], cov: readonly Coverage
 
 /** The items sent for the ticked proposals, names in the page language. */
 export function chosenItems(list: readonly ItemSuggestion[], pick: ReadonlySet<number>) {
-  return list
-    .filter((_, i) => pick.has(i))
-    .map((s) => ({
-      account_id: s.account_id, name: proposalName(s), category: s.category, day: s.day, amount: s.amount,
-      match: s.match, variable: s.variable, transfer_to: s.transfer_to ?? null,
-    }));
+  return list.filter((_, i) => pick.has(i)).map(proposalBody);
 }
 
 async function create(ob: OnboardingState, list: readonly ItemSuggestion[]): Promise<void> {
@@ -63,6 +58,7 @@ function row(s: ItemSuggestion, i: number, ob: OnboardingState, accounts: readon
     acc ?? null,
     L(s.category),
     s.variable ? L('Budget, schwankt') : s.day ? L('ca. am {d}.', { d: s.day }) : null,
+    proposalRhythm(s),
   ].filter((p): p is string => !!p);
   const amount = s.variable ? L('{v} / Monat', { v: money(s.amount) }) : money(s.amount);
   return h(

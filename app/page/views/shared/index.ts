@@ -6,4 +6,4 @@ export { isLoanLike, loanIcon, LOAN_ICONS, type LoanIconKey } from './loans.ts';
 export { NOTE_KINDS, type NoteKind } from './notes.ts';
 export { detailActions } from './detail.ts';
 export { txViewer, transactionViewerContent } from './txviewer.ts';
-export { proposalName } from './proposals.ts';
+export { proposalBody, proposalName, proposalRhythm } from './proposals.ts';
