@@ -94,7 +94,7 @@ describe('reserve flag and usage cover every phase of the item', () => {
     await f.api('PUT', `/api/items/${a}/reserve`, { skip: 0 });
     assert.deepEqual(flags(), [0, 0, 0]);
     const r = await f.api('PUT', '/api/items/424242/reserve', { skip: true });
-    assert.deepEqual(r, { status: 400, body: { error: 'Posten nicht gefunden.' } });
+    assert.deepEqual(r, { status: 400, body: { error: 'Posten nicht gefunden.', gone: true } });
   });
 
   test('usage counts the bookings of all phases, 0 for a missing item', async () => {
