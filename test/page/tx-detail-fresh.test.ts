@@ -57,26 +57,30 @@ test('at 1000 px the suggestion pressed in the detail window shows as the assign
 });
 
 test('an edit of a booking deleted in another window shows the sentence, and the booking disappears', async () => {
-  const cases: [string, (page: Page) => Promise<void>][] = [
-    ['Kiosk Nord', (page) => page.click('.tx-pane .txc-item:text-is("Miete")')],
+  const cases: [string, number, (page: Page) => Promise<void>][] = [
+    ['Kiosk Nord', 1280, (page) => page.click('.tx-pane .txc-item:text-is("Miete")')],
     // a new item for it: one request, so no item is left without its booking
     [
       'Kiosk Süd',
+      1280,
       async (page) => {
         await page.fill('.tx-pane .txc-search', 'Zeitschriften');
         await page.click('.tx-pane .txc-act:text-is("+ „Zeitschriften“ neu anlegen")');
       },
     ],
+    // the detail window of the narrow page goes with its booking
+    ['Kiosk West', 1000, (page) => page.click('.tx-detail-modal .txc-item:text-is("Miete")')],
   ];
-  for (const [name, edit] of cases) {
+  for (const [name, width, edit] of cases) {
     const id = await booking(name, '2026-03-11');
-    const { page, errors, close } = await open(1280);
+    const { page, errors, close } = await open(width);
     await row(page, name).click();
-    await page.waitForSelector(`.tx-pane .txd-title:text-is("${name}")`);
+    await page.waitForSelector(width > 1050 ? `.tx-pane .txd-title:text-is("${name}")` : '.modal.tx-detail-modal');
     await ok(env.server, 'DELETE', `/api/transactions/${id}`);
     await edit(page);
     await waitToast(page, 'Buchung nicht gefunden.');
     await row(page, name).waitFor({ state: 'detached' });
+    assert.equal(await page.locator('.modal').count(), 0, name);
     assert.equal(await page.locator('.toast.err').count(), 1, name);
     const items = (await env.server.api('GET', '/api/plan?months=1')).body.accounts[0].rows.map((r: { name: string }) => r.name);
     assert.ok(!items.includes('Zeitschriften'), name);
