@@ -5,7 +5,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { today } from './db.ts';
 import { APP_DIR } from './paths.ts';
-import { UserError } from './importer.ts';
+import { GoneError, UserError } from './importer.ts';
 import * as backup from './backup.ts';
 import * as auth from './auth.ts';
 import * as chat from './chat.ts';
@@ -338,7 +338,8 @@ function tooLarge(res: ServerResponse, e: BodyTooLarge): void {
 
 function fail(res: ServerResponse, e: unknown): void {
   if (e instanceof BodyTooLarge) return tooLarge(res, e);
-  if (e instanceof UserError) return send(res, 400, { error: e.message });
+  // a row that is gone is still a 400; `gone` tells the page that what it shows is out of date
+  if (e instanceof UserError) return send(res, 400, e instanceof GoneError ? { error: e.message, gone: true } : { error: e.message });
   console.error(e);
   send(res, 500, { error: messageOf(e) });
 }

@@ -6,6 +6,17 @@ export class UserError extends Error {
   }
 }
 
+/**
+ * A change of a row that is no longer there, deleted meanwhile (perhaps in another window):
+ * refused like any UserError, and marked in the reply so that the page draws afresh.
+ */
+export class GoneError extends UserError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'GoneError';
+  }
+}
+
 /** A failure of the bank connection; the user sees its message like any UserError. */
 export class BankError extends UserError {
   constructor(message: string) {

@@ -173,7 +173,9 @@ export function loanState(loan: LoanRow, phases: LoanPhase[], booked: BookedMont
     history.push({ m, paid: round(total.get(m) ?? 0), rate: due(m), before: m < firstPay || afterEnd, assumed: assumed.has(m) });
   }
 
+  // The first phase is where the payment begins, not a change of it, even when it lies ahead.
   const changes: LoanChange[] = phases
+    .slice(1)
     .filter((p) => p.start > cur && p.amount < 0)
     .map((p) => ({ id: p.id, m: p.start, payment: -p.amount }));
 

@@ -7,11 +7,21 @@ export class ApiError extends Error {
   status: number;
   /** Already reported: nobody shows it again. */
   quiet: boolean;
-  constructor(message: string, status = 0, quiet = false) {
+  /** The server refused a change of a row that is no longer there: what the page shows is out of date. */
+  gone: boolean;
+  constructor(message: string, status = 0, quiet = false, gone = false) {
     super(message);
     this.status = status;
     this.quiet = quiet;
+    this.gone = gone;
   }
+}
+
+let redraw: () => void = () => {};
+
+/** What follows a refusal of a row that is gone, after its toast: the page draws afresh, so the row disappears. */
+export function onGone(fn: () => void): void {
+  redraw = fn;
 }
 
 export async function api<T = any>(method: string, url: string, body?: unknown): Promise<T> {
@@ -29,7 +39,7 @@ export async function api<T = any>(method: string, url: string, body?: unknown):
   if (res.status === 401 && data && data.locked === true) showLock();
   if (res.status < 200 || res.status > 299) {
     const message = data && typeof data.error === 'string' && data.error ? data.error : 'Fehler';
-    throw new ApiError(message, res.status);
+    throw new ApiError(message, res.status, false, data?.gone === true);
   }
   return data as T;
 }
@@ -49,7 +59,10 @@ export async function run<T>(action: (() => Promise<T>) | Promise<T>, okText?: s
     if (okText) toast(okText);
     return result;
   } catch (e) {
-    if (!(e instanceof ApiError && e.quiet) && !LOCK.el) toast(e instanceof Error ? e.message : String(e), true);
+    if (!(e instanceof ApiError && e.quiet) && !LOCK.el) {
+      toast(e instanceof Error ? e.message : String(e), true);
+      if (e instanceof ApiError && e.gone) redraw();
+    }
     return undefined;
   }
 }

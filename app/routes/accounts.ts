@@ -4,6 +4,7 @@ import { insert, pick, update, type Handler } from '../http.ts';
 import { amountOf, limitTexts } from './ledger-values.ts';
 import { UserError } from '../importer.ts';
 import { dayNumber } from '../forecast/months.ts';
+import { existing } from './rows.ts';
 
 const ACCOUNT_FIELDS = ['name', 'kind', 'anchor_balance', 'anchor_date'] as const;
 
@@ -48,11 +49,12 @@ const createAccount: Handler = ({ body }) => {
 };
 
 const changeAccount: Handler = ({ params, body }) => {
+  const id = existing('accounts', params.id);
   const f = pick(body, ACCOUNT_FIELDS);
   checkRequired(f, false);
   // An emptied balance field means 0, as on creation.
   if ('anchor_balance' in f) f.anchor_balance = amountOf(body.anchor_balance) ?? 0;
-  update('accounts', params.id, f);
+  update('accounts', id, f);
   return { ok: true };
 };
 

@@ -4,6 +4,7 @@ import { insert, pick, update, type Handler } from '../http.ts';
 import { UserError } from '../importer.ts';
 import { round } from '../forecast/months.ts';
 import { limitTexts, requiredAmount } from './ledger-values.ts';
+import { existing } from './rows.ts';
 
 export const GOAL_FIELDS = ['name', 'target', 'saved', 'due', 'account_id', 'match', 'match_account_id'] as const;
 
@@ -106,7 +107,7 @@ export const handlers: Record<string, Handler> = {
   },
 
   'PUT /api/goals/:id': ({ params, body }) => {
-    const id = Number(params.id);
+    const id = existing('goals', params.id);
     const fields = pick(body, GOAL_FIELDS);
     cleanGoal(body, fields);
     if ('match' in fields) {

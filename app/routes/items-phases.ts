@@ -1,7 +1,8 @@
 // Phase rules of an item: the rows of one account that share a name, ordered by start.
 import { db } from '../db.ts';
 import { addMonths, REAL_MONTH } from '../forecast.ts';
-import { UserError, pickPhase, type PhaseRow } from '../importer.ts';
+import { GoneError, UserError, pickPhase, type PhaseRow } from '../importer.ts';
+import { gone } from './rows.ts';
 import type { ItemRow } from '../records.ts';
 
 export type { ItemRow } from '../records.ts';
@@ -87,7 +88,7 @@ const DELETE_ROW = db.prepare('DELETE FROM items WHERE id = ?');
 
 export function removePhase(id: number): void {
   const row = itemRow(id);
-  if (!row) throw new UserError('Phase nicht gefunden.');
+  if (!row) throw new GoneError('Phase nicht gefunden.');
   const others = OTHERS.all(id) as { id: number; start: string; end: string | null }[];
   if (!others.length) throw new UserError('Der Posten hat nur eine Phase – zum Entfernen den Posten löschen.');
   const before = others.filter((p) => p.start < row.start);
@@ -155,7 +156,7 @@ const ALL_PHASES = db.prepare(`SELECT p.* FROM items i
 export function stopItem(id: number, last: unknown): void {
   if (typeof last !== 'string' || !REAL_MONTH.test(last)) throw new UserError('Ungültiger Monat.');
   const phases = ALL_PHASES.all(id) as ItemRow[];
-  if (!phases.length) throw new UserError('Posten nicht gefunden.');
+  if (!phases.length) throw gone('items');
   const running = phases.filter((p) => p.start <= last);
   // Stopped before it ever ran: its first phase stays, ending before it starts.
   const heir = running.length ? running[running.length - 1] : phases[0];

@@ -1,7 +1,7 @@
 // The amount preview: a lasting change tried inside a savepoint that is always rolled back.
 import { db, today } from '../db.ts';
 import { build, round } from '../forecast.ts';
-import { UserError } from '../importer.ts';
+import { gone } from './rows.ts';
 import { changeFrom, itemRow } from './items-phases.ts';
 
 const lastBalance = (balance: (number | null)[]) => (balance.length ? balance[balance.length - 1] : null);
@@ -9,7 +9,7 @@ const lastBalance = (balance: (number | null)[]) => (balance.length ? balance[ba
 /** The change of the total balance in ten years if the amount held from the month on; null when unknown. */
 export function amountPreview(id: number, body: any): { delta: number | null } {
   const row = itemRow(id);
-  if (!row) throw new UserError('Posten nicht gefunden.');
+  if (!row) throw gone('items');
   // Loans are not brought in step here: both plans see the items exactly as stored.
   const plan = { from: today().slice(0, 7), months: 120 };
   const before = lastBalance(build(plan).balance);

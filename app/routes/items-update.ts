@@ -2,6 +2,7 @@
 import { db } from '../db.ts';
 import { pick, update } from '../http.ts';
 import { UserError } from '../importer.ts';
+import { gone } from './rows.ts';
 import { itemRow, phaseIds } from './items-phases.ts';
 import { limitTexts, readAmounts } from './ledger-values.ts';
 
@@ -30,7 +31,7 @@ const only = (fields: Record<string, unknown>, names: readonly string[]) =>
   Object.fromEntries(names.filter((n) => n in fields).map((n) => [n, fields[n]]));
 
 /**
- * Applies the edit; returns the account the row is on afterwards, or null when the row does not exist.
+ * Applies the edit; returns the account the row is on afterwards. A row that is gone is refused.
  * `sign` (1 or −1, with `all`) gives every phase's amount that sign: a switch between income
  * and expense turns the whole item, not only the phase the form shows.
  */
@@ -44,7 +45,7 @@ export function updateItem(id: number, body: unknown, all: boolean): number | nu
   const sign = raw === 1 || raw === -1 ? raw : null;
   return db.transaction(() => {
     const row = itemRow(id);
-    if (!row) return null;
+    if (!row) throw gone('items');
     const ids = phaseIds(id);
     const name = fields.name !== null && fields.name !== undefined ? String(fields.name) : row.name;
     const account = fields.account_id !== null && fields.account_id !== undefined ? Number(fields.account_id) : row.account_id;

@@ -6,6 +6,8 @@ import { changeFrom, deleteItem, idOf, itemRow, phaseIds, removePhase, stopItem 
 import { ITEM_FIELDS, updateItem } from './items-update.ts';
 import { amountPreview } from './items-preview.ts';
 import { amountOf, limitTexts, numberOrNull, readAmounts } from './ledger-values.ts';
+import { existing, gone } from './rows.ts';
+import { assignBooking } from './transactions.ts';
 
 export { ITEM_FIELDS } from './items-update.ts';
 export { changeFrom, phaseIds } from './items-phases.ts';
@@ -26,7 +28,7 @@ const highestSort = () => (MAX_SORT.get() as { s: number | null }).s;
 
 function mustRow(id: number) {
   const row = itemRow(id);
-  if (!row) throw new UserError('Posten nicht gefunden.');
+  if (!row) throw gone('items');
   return row;
 }
 
@@ -72,6 +74,16 @@ function createMany(body: any): { created: number } {
   return { created };
 }
 
+/** An item made for a booking (`transaction_id`), with the booking assigned to it: both or neither. */
+function createForBooking(body: any): { id: number } {
+  const booking = existing('transactions', body.transaction_id);
+  return db.transaction(() => {
+    const made = createOne(body);
+    assignBooking(booking, made.id);
+    return made;
+  })();
+}
+
 /** Bookings assigned to any phase of the item. */
 function usage(id: number): { transactions: number } {
   return { transactions: (USAGE.get(JSON.stringify(phaseIds(id))) as { n: number }).n };
@@ -101,7 +113,7 @@ function setCheck(body: any): { ok: true } {
 
 export const handlers: Record<string, Handler> = {
   'POST /api/items/bulk': ({ body }) => createMany(body),
-  'POST /api/items': ({ body }) => createOne(body),
+  'POST /api/items': ({ body }) => (body?.transaction_id != null ? createForBooking(body) : createOne(body)),
   'PUT /api/items/:id/reserve': ({ params, body }) => {
     mustRow(idOf(params.id));
     SET_NO_RESERVE.run(body.skip ? 1 : 0, JSON.stringify(phaseIds(idOf(params.id))));

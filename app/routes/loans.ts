@@ -6,6 +6,7 @@ import { addDays, addMonths, DATE_FORM, MONTH_FORM, REAL_MONTH, round } from '..
 import { itemOf, rateFor, setPayment, sync, syncAll, type LoanRow } from '../loan.ts';
 import { changeFrom, itemRow } from './items-phases.ts';
 import { amountOf, limitText, numberOrNull, readAmounts } from './ledger-values.ts';
+import { gone } from './rows.ts';
 
 export const LOAN_FIELDS = ['principal', 'balance', 'balance_date', 'rate', 'payment', 'day', 'icon', 'first_month', 'terms', 'extras'] as const;
 
@@ -75,7 +76,7 @@ export function loanBody(body: unknown): Record<string, unknown> {
 
 function mustLoan(id: string): LoanRow {
   const loan = loanById.get(Number(id)) as LoanRow | undefined;
-  if (!loan) throw new UserError('Kredit nicht gefunden.');
+  if (!loan) throw gone('loans');
   return loan;
 }
 
@@ -143,6 +144,8 @@ export const handlers: Record<string, Handler> = {
     if (!(payment > 0)) throw new UserError('Bitte die neue Rate angeben.');
     const phases = itemPhases.all(loan.account_id, loan.name) as { id: number; start: string }[];
     const runningIdx = phases.map((p) => p.start <= month).lastIndexOf(true);
+    if (!phases.length) throw gone('items');
+    // the item is there, but it only starts after that month
     if (runningIdx < 0) throw new UserError('Posten nicht gefunden.');
     const next = phases[runningIdx + 1];
     db.transaction(() => {

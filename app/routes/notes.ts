@@ -4,6 +4,7 @@ import { insert, pick, update, type Handler } from '../http.ts';
 import { UserError } from '../importer.ts';
 import type { NoteEntry } from '../records.ts';
 import { amountOf, limitTexts, requiredAmount } from './ledger-values.ts';
+import { existing } from './rows.ts';
 
 export const NOTE_FIELDS = ['kind', 'person', 'title', 'amount', 'paid', 'due', 'text', 'done'] as const;
 
@@ -36,9 +37,10 @@ export const handlers: Record<string, Handler> = {
   },
 
   'PUT /api/notes/:id': ({ params, body }) => {
+    const id = existing('notes', params.id);
     const fields = pick(body, NOTE_FIELDS);
     checkRequired(body, fields);
-    update('notes', Number(params.id), fields);
+    update('notes', id, fields);
     return { ok: true };
   },
 

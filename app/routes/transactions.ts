@@ -4,6 +4,7 @@ import type { Statement } from 'better-sqlite3';
 import { insert, pick, update, type Handler } from '../http.ts';
 import { UserError, learn, markTransfer, segmentFor, suggest } from '../importer.ts';
 import { limitTexts, requiredAmount } from './ledger-values.ts';
+import { existing, gone } from './rows.ts';
 
 // A booking is its amount: an empty one is refused before the store would.
 const BAD_AMOUNT = 'Ungültiger Betrag.';
@@ -101,17 +102,13 @@ const createTransaction: Handler = ({ body }) => {
   return { id: insert('transactions', { ...f, source: 'manual' }) };
 };
 
-const changeTransaction: Handler = ({ params, body }) => {
-  const id = Number(params.id);
-  if (body && typeof body === 'object' && Object.prototype.hasOwnProperty.call(body, 'transfer')) {
-    markTransfer(id, !!body.transfer);
-    return { ok: true };
-  }
+/** Writes the edit on the booking; with an item, the booking goes to its phase of the month and the counterparty is learned. */
+function editBooking(id: number, body: any): void {
   const f = pick(body, EDIT_FIELDS);
   limitTexts(f);
   db.transaction(() => {
     const booking = BOOKING.get(id) as { id: number; account_id: number; date: string } | undefined;
-    if (!booking) return; // nothing to change
+    if (!booking) throw gone('transactions');
     if ('amount' in f) f.amount = requiredAmount(body.amount, BAD_AMOUNT);
     // The rule points at the phase the user chose; each booking maps it to its own month.
     const chosen = f.item_id === undefined || f.item_id === null ? null : itemOf(f.item_id, booking.account_id);
@@ -122,6 +119,20 @@ const changeTransaction: Handler = ({ params, body }) => {
     update('transactions', id, f);
     if ('item_id' in f) learn(id, chosen);
   })();
+}
+
+/** Assigns the booking to the item as the page's chooser does; refused when either is gone. */
+export function assignBooking(id: number, itemId: number): void {
+  editBooking(id, { item_id: itemId });
+}
+
+const changeTransaction: Handler = ({ params, body }) => {
+  const id = existing('transactions', params.id);
+  if (body && typeof body === 'object' && Object.prototype.hasOwnProperty.call(body, 'transfer')) {
+    markTransfer(id, !!body.transfer);
+    return { ok: true };
+  }
+  editBooking(id, body);
   return { ok: true };
 };
 

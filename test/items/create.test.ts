@@ -81,6 +81,42 @@ describe('creating items', () => {
   });
 });
 
+describe('an item made for a booking', () => {
+  const made = (account: number, name: string) => f.sql.prepare('SELECT id FROM items WHERE account_id = ? AND name = ?').all(account, name) as { id: number }[];
+  const body = (account: number, name: string, transaction_id: unknown) => ({ account_id: account, name, category: 'Sonstiges', amount: 0, variable: 1, transaction_id });
+
+  test('is made and gets the booking in one request, the counterparty learned', async () => {
+    const acc = f.account('Buchungskonto');
+    const tx = f.booking(acc, '2026-03-04', -23.4, null, 'Pizzeria Roma');
+    const r = await f.api('POST', '/api/items', body(acc, 'Restaurants', tx));
+    assert.equal(r.status, 200);
+    assert.deepEqual(made(acc, 'Restaurants'), [{ id: r.body.id }]);
+    assert.deepEqual(f.sql.prepare('SELECT item_id, transfer FROM transactions WHERE id = ?').get(tx), { item_id: r.body.id, transfer: 0 });
+    assert.equal((f.sql.prepare('SELECT COUNT(*) AS n FROM rules WHERE item_id = ?').get(r.body.id) as { n: number }).n, 1);
+  });
+
+  test('when the booking cannot take it, no item is left and nothing changes', async () => {
+    const acc = f.account('Eigenes');
+    const other = f.account('Fremdes');
+    const foreign = f.booking(other, '2026-03-04', -9, null, 'Kino');
+    const gone = f.booking(acc, '2026-03-04', -9, null, 'Kino');
+    f.sql.prepare('DELETE FROM transactions WHERE id = ?').run(gone);
+    const cases: [unknown, unknown][] = [
+      // the item is made first; the assignment then fails and takes it back
+      [foreign, { error: 'Der Posten gehört zu einem anderen Konto.' }],
+      [gone, { error: 'Buchung nicht gefunden.', gone: true }],
+      ['', { error: 'Buchung nicht gefunden.', gone: true }],
+    ];
+    for (const [tx, error] of cases) {
+      const sum = f.checksum();
+      const r = await f.api('POST', '/api/items', body(acc, 'Kino', tx));
+      assert.deepEqual([r.status, r.body], [400, error], String(tx));
+      assert.deepEqual(made(acc, 'Kino'), [], String(tx));
+      assert.equal(f.checksum(), sum, String(tx));
+    }
+  });
+});
+
 describe('reserve flag and usage cover every phase of the item', () => {
   test('skip sets and clears no_reserve on all phases; a missing item is refused', async () => {
     const acc = f.account('Reserve');
@@ -94,7 +130,7 @@ describe('reserve flag and usage cover every phase of the item', () => {
     await f.api('PUT', `/api/items/${a}/reserve`, { skip: 0 });
     assert.deepEqual(flags(), [0, 0, 0]);
     const r = await f.api('PUT', '/api/items/424242/reserve', { skip: true });
-    assert.deepEqual(r, { status: 400, body: { error: 'Posten nicht gefunden.' } });
+    assert.deepEqual(r, { status: 400, body: { error: 'Posten nicht gefunden.', gone: true } });
   });
 
   test('usage counts the bookings of all phases, 0 for a missing item', async () => {

@@ -68,11 +68,12 @@ describe('change from a month on', () => {
       [id, { month: '2026-04' }, 'Ungültige Monatsanpassung.'],
       [id, { amount: -10 }, 'Ungültige Monatsanpassung.'],
       [id, { month: '2026-07', amount: -10 }, 'In diesem Monat läuft der Posten nicht mehr.'],
-      [888888, { month: '2026-04', amount: -10 }, 'Posten nicht gefunden.'],
     ];
     for (const [target, body, error] of cases) {
       assert.deepEqual(await f.api('POST', `/api/items/${target}/from`, body), { status: 400, body: { error } }, JSON.stringify(body));
     }
+    const missing = await f.api('POST', '/api/items/888888/from', { month: '2026-04', amount: -10 });
+    assert.deepEqual(missing, { status: 400, body: { error: 'Posten nicht gefunden.', gone: true } });
     assert.equal(f.checksum(), before);
   });
 });
@@ -119,11 +120,11 @@ describe('removing a phase', () => {
     phase(acc, 'Zwilling', '2026-01', null, -6);
     const before = f.checksum();
     const cases: [number, string][] = [
-      [654321, 'Phase nicht gefunden.'],
       [only, 'Der Posten hat nur eine Phase – zum Entfernen den Posten löschen.'],
       [twin, 'Diese Phase lässt sich nicht entfernen, weil alle Phasen des Postens im selben Monat beginnen.'],
     ];
     for (const [id, error] of cases) assert.deepEqual(await f.api('DELETE', `/api/items/${id}/phase`), { status: 400, body: { error } });
+    assert.deepEqual(await f.api('DELETE', '/api/items/654321/phase'), { status: 400, body: { error: 'Phase nicht gefunden.', gone: true } });
     assert.equal(f.checksum(), before);
   });
 });

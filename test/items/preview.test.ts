@@ -39,9 +39,9 @@ describe('amount preview', () => {
       [id, { month: '2026-06', amount: -60 }, 'In diesem Monat läuft der Posten nicht mehr.'],
       [id, { month: '2026-13', amount: -60 }, 'Ungültige Monatsanpassung.'],
       [id, { month: '2026-04', amount: 'sechzig' }, 'Ungültige Monatsanpassung.'],
-      [909090, { month: '2026-04', amount: -60 }, 'Posten nicht gefunden.'],
     ];
     for (const [target, body, error] of cases) assert.deepEqual(await preview(target, body), { status: 400, body: { error } });
+    assert.deepEqual(await preview(909090, { month: '2026-04', amount: -60 }), { status: 400, body: { error: 'Posten nicht gefunden.', gone: true } });
     assert.equal(f.checksum(), before);
   });
 

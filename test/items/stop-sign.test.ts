@@ -79,7 +79,7 @@ describe('stopping an item ends every phase at the stop', () => {
     for (const end of ['2026-13', '', null, 202604, '2026-4']) {
       assert.deepEqual(await f.api('POST', `/api/items/${a}/stop`, { end }), { status: 400, body: { error: 'Ungültiger Monat.' } }, String(end));
     }
-    assert.deepEqual(await f.api('POST', '/api/items/999999/stop', { end: '2026-04' }), { status: 400, body: { error: 'Posten nicht gefunden.' } });
+    assert.deepEqual(await f.api('POST', '/api/items/999999/stop', { end: '2026-04' }), { status: 400, body: { error: 'Posten nicht gefunden.', gone: true } });
     assert.equal(f.checksum(), sum);
   });
 });

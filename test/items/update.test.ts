@@ -87,9 +87,9 @@ describe('editing a phase and the whole item', () => {
     assert.deepEqual(loanRow(loan), { account_id: acc, name: 'Ganz' });
   });
 
-  test('editing a missing row answers ok and changes nothing', async () => {
+  test('editing a missing row is refused and changes nothing', async () => {
     const before = f.checksum();
-    assert.deepEqual((await f.api('PUT', '/api/items/77777?all=1', { name: 'X', day: 3 })).body, { ok: true });
+    assert.deepEqual(await f.api('PUT', '/api/items/77777?all=1', { name: 'X', day: 3 }), { status: 400, body: { error: 'Posten nicht gefunden.', gone: true } });
     assert.equal(f.checksum(), before);
   });
 });

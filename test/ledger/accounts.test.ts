@@ -56,7 +56,7 @@ describe('accounts', () => {
     });
     assert.notEqual(st.one('SELECT sort FROM accounts WHERE id = ?', body.id).sort, 99);
     const missing = await s.api('PUT', '/api/accounts/999999', { name: 'X' });
-    assert.deepEqual(missing.body, { ok: true });
+    assert.deepEqual([missing.status, missing.body], [400, { error: 'Konto nicht gefunden.', gone: true }]);
   });
 
   test('an account without a name or anchor date is refused', async () => {

@@ -161,7 +161,7 @@ describe('assigning by hand', () => {
       assert.deepEqual([r.status, r.body], [400, { error }], JSON.stringify(body));
       assert.deepEqual([tx(t).item_id, tx(t).amount, tx(t).description], [essen, -20, null]);
     }
-    assert.deepEqual((await s.api('PUT', '/api/transactions/999999', { item_id: zinsen })).body, { ok: true });
+    assert.deepEqual((await s.api('PUT', '/api/transactions/999999', { item_id: zinsen })).body, { error: 'Buchung nicht gefunden.', gone: true });
   });
 });
 

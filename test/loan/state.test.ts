@@ -65,6 +65,14 @@ test('a later phase changes the payment from its month and is listed as a change
   assert.equal(engine.state(loan, '2026-07-01').payment, 450);
 });
 
+test('a loan whose first payment lies ahead lists no change for it; a later planned change is listed', () => {
+  // entered from its start, first payment next month: its one phase starts after the current month
+  const { acc, loan } = f.simpleLoan({ principal: 12000, balance: 12000, balance_date: '2026-03-31', first_month: '2026-04', payment: 1001 }, 'Küche');
+  assert.deepEqual(engine.state(loan).changes, []);
+  const later = f.phase(acc, 'Küche', { amount: -800, start: '2026-09' });
+  assert.deepEqual(engine.state(loan).changes, [{ id: later, m: '2026-09', payment: 800 }]);
+});
+
 test('extra payments after the balance month lower the balance; others count for nothing', () => {
   const cases: [string | null, number, string][] = [
     [null, 1000, '2026-06'],

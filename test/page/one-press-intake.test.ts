@@ -175,7 +175,7 @@ const CASES: Case[] = [
     },
     twice: dbl('.tx-pane .txc-act:text-is("+ „Kiosk“ neu anlegen")'),
     done: (page) => waitToast(page, 'Zugeordnet – wird künftig automatisch erkannt'),
-    writes: () => ['POST /api/items', `PUT /api/transactions/${ids.kiosk}`],
+    writes: () => ['POST /api/items'], // the item and its booking in one request
     count: () => items('Kiosk'),
     delta: () => 1,
   },
@@ -185,7 +185,7 @@ const CASES: Case[] = [
     setup: (page) => toTx(page, 'Späti Nord'),
     twice: asked('.tx-pane .txc-act:text-is("+ Neuer Posten …")', answerName('Späti', 'Anlegen')),
     done: (page) => waitToast(page, 'Zugeordnet – wird künftig automatisch erkannt'),
-    writes: () => ['POST /api/items', `PUT /api/transactions/${ids.spaeti}`],
+    writes: () => ['POST /api/items'],
     count: () => items('Späti'),
     delta: () => 1,
   },

@@ -49,7 +49,7 @@ describe('notes', () => {
     const row = d.prepare('SELECT * FROM notes WHERE id = ?').get(id) as Record<string, unknown>;
     assert.deepEqual([row.title, row.kind, row.paid, row.done, row.created], ['Konzert', 'owed', 80, 1, '2026-03-15']);
     assert.equal((await srv.api('POST', '/api/notes', { title: ' ' })).body.error, 'Bitte einen Betreff angeben.');
-    assert.deepEqual((await srv.api('PUT', '/api/notes/424242', { title: 'x' })).body, { ok: true });
+    assert.deepEqual((await srv.api('PUT', '/api/notes/424242', { title: 'x' })).body, { error: 'Eintrag nicht gefunden.', gone: true });
     assert.deepEqual((await srv.api('DELETE', `/api/notes/${id}`)).body, { ok: true });
     assert.equal(d.prepare('SELECT 1 FROM notes WHERE id = ?').get(id), undefined);
   });

@@ -35,6 +35,7 @@ export const EN_INTAKE: Record<string, string> = {
   ' · {open} noch offen': ' · {open} still open',
   ' · Kontostand {value} übernommen': ' · balance {value} taken over',
   'Konto nicht gefunden.': 'Account not found.',
+  'Buchung nicht gefunden.': 'Transaction not found.',
   'Keine Buchungen in der Datei gefunden.': 'No transactions found in the file.',
   'Keine Kopfzeile mit Datum und Betrag gefunden – ist das ein Kontoauszug als CSV?': 'No header row with date and amount found – is this a CSV bank statement?',
 

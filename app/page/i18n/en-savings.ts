@@ -250,4 +250,6 @@ export const EN_SAVINGS: Record<string, string> = {
   'Bitte die neue Rate angeben.': 'Please enter the new payment.',
   'Posten nicht gefunden.': 'Item not found.',
   'Ungültige Monatsanpassung.': 'Invalid monthly change.',
+  'Sparziel nicht gefunden.': 'Savings goal not found.',
+  'Eintrag nicht gefunden.': 'Entry not found.',
 };

@@ -15,16 +15,17 @@ export async function assign(t: Tx, target: Target): Promise<boolean> {
     void render();
     return true;
   }
-  let id: number | null = typeof target === 'number' ? target : null;
+  const id: number | null = typeof target === 'number' ? target : null;
+  let write = () => api('PUT', url, { item_id: id });
   if (target === 'new' || (target && typeof target === 'object')) {
     const name =
       typeof target === 'object' ? target.name : await dialog({ title: 'Neuer Posten', text: 'Wie soll der Posten heißen?', input: 'text', placeholder: 'z. B. Lebensmittel', ok: 'Anlegen' });
     if (typeof name !== 'string' || !name) return false;
-    const made = await run(() => api<{ id: number }>('POST', '/api/items', { account_id: t.account_id, name, category: 'Sonstiges', amount: 0, variable: 1 }));
-    if (!made) return false;
-    id = made.id;
+    // one request: the server makes the item and assigns the booking together, or neither
+    const item = { account_id: t.account_id, name, category: 'Sonstiges', amount: 0, variable: 1, transaction_id: t.id };
+    write = () => api('POST', '/api/items', item);
   }
-  const ok = await run(() => api('PUT', url, { item_id: id }), id !== null ? 'Zugeordnet – wird künftig automatisch erkannt' : undefined);
+  const ok = await run(write, target !== null ? 'Zugeordnet – wird künftig automatisch erkannt' : undefined);
   if (!ok) return false;
   void render();
   return true;

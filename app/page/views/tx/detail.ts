@@ -1,5 +1,5 @@
 // One booking's detail with its assignment and the chooser of items, groups and the transfer mark.
-import { h } from '../../dom.ts';
+import { $layer, h } from '../../dom.ts';
 import { api, onPress, run } from '../../api.ts';
 import { closeLayer } from '../../layer.ts';
 import { L, LOC } from '../../lang.ts';
@@ -101,7 +101,7 @@ export function detailContent(t: Tx, d: TxData, inDialog: boolean): HTMLElement 
   const sug = suggested(t, d);
   return h(
     'section',
-    { class: 'tx-detail' },
+    { class: 'tx-detail', 'data-tx': inDialog ? String(t.id) : null },
     h('div', { class: 'txd-top' }, h('h2', { class: 'txd-title' }, inDialog ? null : raw(title)), detailActions('Buchungsaktionen', del)),
     h('div', { class: `txd-amount ${sign(t.amount)}` }, raw(money(t.amount))),
     h('div', { class: 'txd-line' }, h('span', { class: 'txd-label' }, 'Datum'), h('span', null, raw(fmtDate(t.date)))),
@@ -127,4 +127,21 @@ export function detailContent(t: Tx, d: TxData, inDialog: boolean): HTMLElement 
     choose,
     inDialog ? h('div', { class: 'btn-row' }, h('button', { type: 'button', class: 'btn primary', onclick: closeLayer }, 'Schließen')) : null,
   );
+}
+
+/**
+ * A build of the page draws an open detail window afresh from the new data, so that an
+ * assignment made in it (the suggestion button) shows at once; a booking that is gone closes it.
+ */
+export function redrawDetailWindow(d: TxData): void {
+  const shown = $layer.querySelector<HTMLElement>('.tx-detail-modal .tx-detail[data-tx]');
+  if (!shown) return;
+  const t = d.txs.find((x) => x.id === Number(shown.dataset.tx));
+  if (!t) return closeLayer();
+  const card = shown.closest<HTMLElement>('.modal');
+  const focus = document.activeElement;
+  const lost = !focus || focus === document.body || shown.contains(focus);
+  shown.replaceWith(detailContent(t, d, true));
+  // the pressed button went with the old content: the keyboard stays in the window
+  if (lost) card?.focus({ preventScroll: true });
 }

@@ -16,7 +16,7 @@ import type { CategoryRecord } from '../../catlook.ts';
 import type { Plan } from '../../types.ts';
 import { activeFilters, anyFilter, isOpen, matches, suggested, txData, type Tx, type TxData } from './data.ts';
 import { assign } from './assign.ts';
-import { badge, detailContent, detailTitle, placeholderDetail } from './detail.ts';
+import { badge, detailContent, detailTitle, placeholderDetail, redrawDetailWindow } from './detail.ts';
 import { addMenu, entryForm } from './add.ts';
 
 const VISIBLE = 500;
@@ -254,4 +254,5 @@ export async function tx(): Promise<void> {
     h('div', { class: 'tx-layout' }, list, pane),
   );
   draw();
+  redrawDetailWindow(d);
 }
