@@ -1,14 +1,13 @@
 // Backups: consistent copies of the live database in the folder "backups" beside it, and iCloud Drive.
-import { chmodSync, constants, copyFileSync, linkSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { chmodSync, constants, copyFileSync, linkSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { randomBytes } from 'node:crypto';
 import { db, file, pastTime, setSetting } from './db.ts';
 import { narrowTree } from './files.ts';
 import { isoNow, now, nowMs } from './clock.ts';
 import { kindOf, newestFirst, placeUnder, stampOf, type ListedKind } from './backup/names.ts';
 import { copyToIcloud, icloudStatus, narrowOwnCopies, settleDefault } from './backup/icloud.ts';
 import { checkedCopy, replaceRows } from './backup/restore.ts';
+import { inScratch, partIn, sweepLeftovers } from './backup/scratch.ts';
 
 export { icloudStatus, type IcloudStatus } from './backup/icloud.ts';
 export { TABLES } from './backup/restore.ts';
@@ -21,6 +20,8 @@ export const dir = join(dirname(file), 'backups');
 mkdirSync(dir, { recursive: true });
 // copies an earlier version left readable by others (the folder may also lie outside the data folder)
 narrowTree(dir);
+// before any copy of this process is under way
+sweepLeftovers(dir);
 narrowOwnCopies();
 settleDefault();
 
@@ -60,7 +61,7 @@ function placeCopy(from: string, to: string): void {
  */
 export async function create(kind = 'manuell'): Promise<string> {
   const name = `pelmora-${stampOf(now())}-${kind}.db`;
-  const part = join(dir, `.${randomBytes(6).toString('hex')}.part`);
+  const part = partIn(dir);
   let taken: string;
   try {
     await db.backup(part);
@@ -87,17 +88,27 @@ export async function create(kind = 'manuell'): Promise<string> {
  * The file is read from a private copy, so no journal of it ever lands in the backup folder.
  */
 export async function restore(path: string): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), 'pelmora-restore-'));
-  try {
+  await inScratch(async (folder) => {
     const source = join(folder, 'source.db');
-    const checked = join(folder, 'checked.db');
     copyFileSync(path, source);
-    checkedCopy(source, checked);
-    await create('vor-wiederherstellung');
-    replaceRows(checked);
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+    await restoreFrom(folder, source);
+  });
+}
+
+/** The same for the bytes of an uploaded file, which are written straight into the scratch folder. */
+export async function restoreBytes(bytes: Buffer): Promise<void> {
+  await inScratch(async (folder) => {
+    const source = join(folder, 'source.db');
+    writeFileSync(source, bytes, { flag: 'wx', mode: 0o600 });
+    await restoreFrom(folder, source);
+  });
+}
+
+async function restoreFrom(folder: string, source: string): Promise<void> {
+  const checked = join(folder, 'checked.db');
+  checkedCopy(source, checked);
+  await create('vor-wiederherstellung');
+  replaceRows(checked);
 }
 
 export async function setIcloud(on: boolean): Promise<void> {

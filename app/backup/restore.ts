@@ -101,17 +101,42 @@ function sharedColumns(out: Database.Database, table: string, kind: string | und
 function copySettings(out: Database.Database): void {
   const put = out.prepare('INSERT OR REPLACE INTO main.settings (key, value) VALUES (?, ?)');
   for (const { key, value } of out.prepare('SELECT key, value FROM src.settings').all() as { key: unknown; value: unknown }[]) {
+    // a blob is no setting any version wrote
+    if (Buffer.isBuffer(key) || Buffer.isBuffer(value)) throw new UserError(DAMAGED);
     if (typeof key !== 'string' || typeof value !== 'string') continue;
     const taken = userSetting(key)?.(value);
     if (taken !== null && taken !== undefined) put.run(key, taken);
   }
 }
 
+type Column = { name: string; type: string };
+
+/** SQLite's affinity rules: the declared types under which a column converts what it takes to a number. */
+const numeric = (type: string) => /INT/i.test(type) || !(/CHAR|CLOB|TEXT|BLOB/i.test(type) || type.trim() === '');
+
+/**
+ * The value taken from the backup for a live column: in a number column an empty text is no value,
+ * as the routes take it. Whatever else is no number stays as it is, for the check after the copy.
+ */
+const taken = (c: Column) => (numeric(c.type) ? `NULLIF(${quote(c.name)}, '')` : quote(c.name));
+
+/**
+ * Rows whose values don't fit their columns once the copy has converted what converts: a number
+ * column holds numbers only (a text there is no number), and no column holds a blob. A text column
+ * turns numbers into their text on the way in, as older versions' rows may hold them.
+ */
+function misfit(out: Database.Database, table: string): boolean {
+  const cols = out.pragma(`main.table_info(${quote(table)})`) as Column[];
+  const wrong = cols.map((c) => `typeof(${quote(c.name)}) ${numeric(c.type) ? "IN ('text', 'blob')" : "= 'blob'"}`).join(' OR ');
+  return (out.prepare(`SELECT EXISTS (SELECT 1 FROM main.${quote(table)} WHERE ${wrong}) AS bad`).get() as { bad: number }).bad === 1;
+}
+
 /**
  * Copies the backup at `source` into a new database at `target` that has the live schema, and checks
  * it on the way: a readable SQLite file whose tables are real tables with the columns a row needs,
- * rows that fit the live tables, no reference to a missing row, and of the settings only the
- * user's own, each as its reader checks it. Refusals are the user's errors; nothing live is touched.
+ * rows that fit the live tables, values of their columns' kinds, no reference to a missing row, and
+ * of the settings only the user's own, each as its reader checks it. Refusals are the user's errors;
+ * nothing live is touched.
  */
 export function checkedCopy(source: string, target: string): void {
   const out = new Database(target);
@@ -129,8 +154,9 @@ export function checkedCopy(source: string, target: string): void {
           if (!shared) continue;
           if (table === 'settings') copySettings(out);
           else {
-            const cols = shared.map(quote).join(', ');
-            out.exec(`INSERT INTO main.${quote(table)} (${cols}) SELECT ${cols} FROM src.${quote(table)}`);
+            const live = new Map((out.pragma(`main.table_info(${quote(table)})`) as Column[]).map((c) => [c.name, c]));
+            const values = shared.map((name) => taken(live.get(name)!)).join(', ');
+            out.exec(`INSERT INTO main.${quote(table)} (${shared.map(quote).join(', ')}) SELECT ${values} FROM src.${quote(table)}`);
           }
         }
       })();
@@ -138,6 +164,7 @@ export function checkedCopy(source: string, target: string): void {
       // a required value missing, an id twice, a text where an id belongs
       throw new UserError(DAMAGED);
     }
+    if (plan.some(([table, shared]) => shared && misfit(out, table))) throw new UserError(DAMAGED);
     if ((out.pragma('main.foreign_key_check') as unknown[]).length) throw new UserError(DAMAGED);
   } finally {
     out.close();

@@ -1,10 +1,8 @@
 // Backup routes: the list, a manual copy, the iCloud Drive switch, restore and reset.
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Handler } from '../http.ts';
 import { UserError } from '../importer.ts';
-import { nowMs } from '../clock.ts';
 import * as backup from '../backup.ts';
 import { checkConfirm, emptyAllTables, endBankConnections } from '../backup/reset.ts';
 
@@ -23,18 +21,6 @@ async function restoreByName(name: string): Promise<void> {
   await backup.restore(path);
 }
 
-/** The upload lies in a fresh private folder while it is checked and read, and goes in every case. */
-async function restoreUpload(data: unknown): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), 'pelmora-restore-'));
-  try {
-    const path = join(folder, `pelmora-restore-${nowMs()}.db`);
-    writeFileSync(path, Buffer.from(String(data ?? ''), 'base64'), { flag: 'wx', mode: 0o600 });
-    await backup.restore(path);
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
-}
-
 export const handlers: Record<string, Handler> = {
   'GET /api/backups': () => ({ list: backup.list(), dir: backup.dir, icloud: backup.icloudStatus() }),
   'POST /api/backups': async () => ({ name: basename(await backup.create('manuell')) }),
@@ -44,7 +30,7 @@ export const handlers: Record<string, Handler> = {
   },
   'POST /api/restore': async ({ body }) => {
     if (body.name) await restoreByName(String(body.name));
-    else await restoreUpload(body.data);
+    else await backup.restoreBytes(Buffer.from(String(body.data ?? ''), 'base64'));
     return { ok: true };
   },
   'POST /api/reset': async ({ body }) => {

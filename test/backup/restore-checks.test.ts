@@ -36,6 +36,7 @@ function dbFile(sql: string): string {
 
 const ACCOUNTS = `CREATE TABLE accounts (id INTEGER PRIMARY KEY, name TEXT NOT NULL, anchor_balance REAL, anchor_date TEXT NOT NULL);
   INSERT INTO accounts VALUES (1, 'Giro', 50, '2026-01-01');`;
+const GIRO = "INSERT INTO accounts (id, name, anchor_date) VALUES (1, 'Giro', '2026-01-01');";
 const ITEMS = `CREATE TABLE items (id INTEGER PRIMARY KEY, account_id INTEGER, name TEXT, amount REAL, start TEXT);`;
 
 /** The database and its journal as bytes, with the backup folder and the temporary folder. */
@@ -46,6 +47,7 @@ function snapshot() {
     wal: hash('pelmora.db-wal'),
     backups: readdirSync(join(srv.dataDir, 'backups')).sort(),
     tmp: readdirSync(privateTmp),
+    scratch: readdirSync(srv.dataDir).filter((f) => f.startsWith('pelmora-restore-')),
   };
 }
 
@@ -70,6 +72,16 @@ describe('refused files', () => {
       ['an account without a name', dbFile("CREATE TABLE accounts (id INTEGER PRIMARY KEY, name TEXT, anchor_date TEXT); INSERT INTO accounts VALUES (1, NULL, '2026-01-01');"), DAMAGED],
       ['a text as account id', dbFile("CREATE TABLE accounts (id TEXT, name TEXT, anchor_date TEXT); INSERT INTO accounts VALUES ('eins', 'x', '2026-01-01');"), DAMAGED],
       ['one bank booking twice', dbFile(`${ACCOUNTS} CREATE TABLE transactions (account_id INTEGER, date TEXT, amount REAL, external_id TEXT); INSERT INTO transactions VALUES (1, '2026-01-02', -5, 'b1'), (1, '2026-01-03', -6, 'b1');`), DAMAGED],
+      // values of the wrong kind: the old schema's own columns, so nothing but the value is wrong
+      ['a text as balance', dbFile(`${OLD_ACCOUNTS_AND_ITEMS} INSERT INTO accounts (id, name, anchor_balance, anchor_date) VALUES (1, 'Giro', 'zz', '2026-01-01');`), DAMAGED],
+      ['a text as amount', dbFile(`${OLD_ACCOUNTS_AND_ITEMS} ${GIRO} INSERT INTO items (account_id, name, amount, start) VALUES (1, 'Miete', '12abc', '2026-01');`), DAMAGED],
+      ['a blank as day', dbFile(`${OLD_ACCOUNTS_AND_ITEMS} ${GIRO} INSERT INTO items (account_id, name, day, start) VALUES (1, 'Miete', ' ', '2026-01');`), DAMAGED],
+      ['an empty required amount', dbFile(`${OLD_ACCOUNTS_AND_ITEMS} ${GIRO} INSERT INTO items (account_id, name, amount, start) VALUES (1, 'Miete', '', '2026-01');`), DAMAGED],
+      ['a blob as balance', dbFile(`${OLD_ACCOUNTS_AND_ITEMS} INSERT INTO accounts (id, name, anchor_balance, anchor_date) VALUES (1, 'Giro', x'3530', '2026-01-01');`), DAMAGED],
+      ['a blob as amount', dbFile(`${OLD_ACCOUNTS_AND_ITEMS} ${GIRO} INSERT INTO items (account_id, name, amount, start) VALUES (1, 'Miete', x'00ff', '2026-01');`), DAMAGED],
+      ['a blob as name', dbFile(`${OLD_ACCOUNTS_AND_ITEMS} INSERT INTO accounts (id, name, anchor_date) VALUES (1, x'4769726f', '2026-01-01');`), DAMAGED],
+      ['a blob as booking text', dbFile(`${ACCOUNTS} CREATE TABLE transactions (account_id INTEGER, date TEXT, amount REAL, description TEXT); INSERT INTO transactions VALUES (1, '2026-01-02', -5, x'00');`), DAMAGED],
+      ['a blob as setting', dbFile(`${ACCOUNTS} CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT); INSERT INTO settings VALUES ('scenarios', x'7b7d');`), DAMAGED],
     ];
     const was = snapshot();
     for (const [what, data, error] of cases) {
@@ -100,6 +112,27 @@ describe('what a restore takes', () => {
     const [tx] = (await srv.api('GET', '/api/transactions')).body;
     assert.deepEqual([tx.item_id, tx.transfer, tx.counterparty_iban], [8, 0, null]);
     assert.deepEqual((await srv.api('GET', '/api/goals')).body.map((g: { name: string; account_id: unknown }) => [g.name, g.account_id]), [['Urlaub', null]]);
+  });
+
+  test('values an older version kept in another form come in as the columns hold them', async () => {
+    // columns without a declared type keep every value as it was written
+    const data = dbFile(`
+      CREATE TABLE accounts (id INTEGER PRIMARY KEY, name, anchor_balance, anchor_date, bunq_account_id, sort);
+      CREATE TABLE items (id INTEGER PRIMARY KEY, account_id, name, amount, day, start, "end", variable);
+      INSERT INTO accounts VALUES (1, 2024, '50.5', '2026-01-01', 123456, '3');
+      INSERT INTO items VALUES (1, 1, 'Miete', '-800', '', '2026-01', '', '1');`);
+    const r = await srv.api('POST', '/api/restore', { data });
+    assert.deepEqual([r.status, r.body], [200, { ok: true }]);
+    const live = new Database(join(srv.dataDir, 'pelmora.db'), { readonly: true });
+    try {
+      const kinds = (table: string, cols: string[]) => live.prepare(`SELECT ${cols.map((c) => `"${c}", typeof("${c}")`).join(', ')} FROM ${table}`).raw().get();
+      assert.deepEqual(kinds('accounts', ['name', 'anchor_balance', 'bunq_account_id', 'sort']), ['2024', 'text', 50.5, 'real', '123456', 'text', 3, 'integer']);
+      assert.deepEqual(kinds('items', ['amount', 'day', 'end', 'variable']), [-800, 'real', null, 'null', '', 'text', 1, 'integer']);
+    } finally {
+      live.close();
+    }
+    const [account] = (await srv.api('GET', '/api/plan?months=1')).body.accounts;
+    assert.equal(account.name, '2024');
   });
 
   test('only the user\'s own settings, each as its reader checks it; this computer\'s state stays', async () => {

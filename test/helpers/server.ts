@@ -15,6 +15,8 @@ export type TestServer = {
   /** JSON request with the write header; returns status and parsed body. */
   api: <T = any>(method: string, path: string, body?: unknown, headers?: Record<string, string>) => Promise<{ status: number; body: T }>;
   stop: () => Promise<void>;
+  /** Ends the process at once, as a crash or a power cut would; the data folder stays. */
+  kill: () => Promise<void>;
 };
 
 export async function freePort(): Promise<number> {
@@ -89,12 +91,18 @@ export async function startServer(
       return { status: r.status, body: parsed };
     },
     async stop() {
-      if (child.exitCode === null) {
+      if (child.exitCode === null && child.signalCode === null) {
         const gone = new Promise((r) => child.once('exit', r));
         child.kill('SIGTERM');
         await gone;
       }
       if (!opts.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+    async kill() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const gone = new Promise((r) => child.once('exit', r));
+      child.kill('SIGKILL');
+      await gone;
     },
   };
 }
