@@ -1,5 +1,6 @@
 // Routes of items and their phases: create, edit, split, remove, one-month values, checks, preview.
 import { db, today } from '../db.ts';
+import { REAL_MONTH } from '../forecast.ts';
 import { insert, pick, type Handler, type Query } from '../http.ts';
 import { UserError, autoAssign } from '../importer.ts';
 import { changeFrom, deleteItem, idOf, itemRow, phaseIds, removePhase, stopItem } from './items-phases.ts';
@@ -89,14 +90,23 @@ function usage(id: number): { transactions: number } {
   return { transactions: (USAGE.get(JSON.stringify(phaseIds(id))) as { n: number }).n };
 }
 
-// Null or the empty text puts the month back to plan; a value without amount fails in the store.
+/** One-month values and checks name their item and month in the body: both must be there. */
+function monthOfItem(body: any): void {
+  existing('items', body.item_id);
+  if (typeof body.month !== 'string' || !REAL_MONTH.test(body.month)) throw new UserError('Ungültiger Monat.');
+}
+
+// Null or the empty text puts the month back to plan; a value without any amount is refused.
 function setOverride(body: any): { ok: true } {
+  monthOfItem(body);
+  if (body.amount === undefined) throw new UserError('Betrag fehlt.');
   if (body.amount === null || body.amount === '') DELETE_OVERRIDE.run(body.item_id, body.month);
   else SET_OVERRIDE.run(body.item_id, body.month, amountOf(body.amount));
   return { ok: true };
 }
 
 function setCheck(body: any): { ok: true } {
+  monthOfItem(body);
   if (body.checked) {
     // An absent or empty amount is missing, not 0.
     const amount = numberOrNull(body.amount);

@@ -29,9 +29,20 @@ describe('one-month values', () => {
     }
   });
 
-  test('a value without amount or for a missing phase fails in the store', async () => {
-    assert.equal((await f.api('PUT', '/api/overrides', { item_id: item, month: '2026-06' })).status, 500);
-    assert.equal((await f.api('PUT', '/api/overrides', { item_id: 123456, month: '2026-06', amount: 1 })).status, 500);
+  test('a value without amount, for a missing phase or an unreadable month is refused with a sentence and writes nothing', async () => {
+    const cases: [unknown, string][] = [
+      [{ item_id: item, month: '2026-06' }, 'Betrag fehlt.'],
+      [{ item_id: 123456, month: '2026-06', amount: 1 }, 'Posten nicht gefunden.'],
+      [{ month: '2026-06', amount: 1 }, 'Posten nicht gefunden.'],
+      [{ item_id: item, month: '2026-13', amount: 1 }, 'Ungültiger Monat.'],
+      [{ item_id: item, amount: 1 }, 'Ungültiger Monat.'],
+    ];
+    for (const [body, error] of cases) {
+      const before = f.checksum();
+      const r = await f.api('PUT', '/api/overrides', body);
+      assert.deepEqual([r.status, r.body.error], [400, error], JSON.stringify(body));
+      assert.equal(f.checksum(), before);
+    }
   });
 });
 
@@ -56,9 +67,10 @@ describe('month checks', () => {
     assert.equal(f.checksum(), before);
   });
 
-  test('a check of a missing phase fails and leaves nothing', async () => {
+  test('a check of a missing phase is refused and leaves nothing', async () => {
     const before = f.checksum();
-    assert.equal((await f.api('PUT', '/api/checks', { item_id: 123456, month: '2026-03', checked: true, amount: -1 })).status, 500);
+    const r = await f.api('PUT', '/api/checks', { item_id: 123456, month: '2026-03', checked: true, amount: -1 });
+    assert.deepEqual([r.status, r.body.error], [400, 'Posten nicht gefunden.']);
     assert.equal(f.checksum(), before);
   });
 });

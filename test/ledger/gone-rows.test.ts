@@ -44,6 +44,9 @@ test('every change of a row named in the path refuses a row that is gone, and wr
     ['POST', `/api/items/${item}/stop`, { end: '2026-05' }, ITEM],
     ['POST', `/api/items/${item}/amount-preview`, { month: '2026-05', amount: -70 }, ITEM],
     ['DELETE', `/api/items/${item}/phase`, undefined, 'Phase nicht gefunden.'],
+    // one-month values and checks name their item in the body
+    ['PUT', '/api/overrides', { item_id: item, month: '2026-05', amount: -70 }, ITEM],
+    ['PUT', '/api/checks', { item_id: item, month: '2026-05', checked: 1, amount: -70 }, ITEM],
     ['PUT', `/api/goals/${goal}`, { saved: 50 }, 'Sparziel nicht gefunden.'],
     ['PUT', `/api/goals/${goal}`, { name: 'Urlaub', target: 1200, saved: 0, due: null, account_id: null, match: 'urlaub', match_account_id: null }, 'Sparziel nicht gefunden.'],
     ['PUT', `/api/notes/${note}`, { paid: 80, done: 1 }, 'Eintrag nicht gefunden.'],
