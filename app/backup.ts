@@ -1,11 +1,11 @@
 // Backups: consistent copies of the live database in the folder "backups" beside it, and iCloud Drive.
-import { chmodSync, constants, copyFileSync, linkSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { db, file, pastTime, setSetting } from './db.ts';
 import { narrowTree } from './files.ts';
 import { isoNow, now, nowMs } from './clock.ts';
-import { kindOf, newestFirst, placeUnder, stampOf, type ListedKind } from './backup/names.ts';
-import { copyToIcloud, icloudStatus, narrowOwnCopies, settleDefault } from './backup/icloud.ts';
+import { kindOf, newestFirst, placeCopy, placeUnder, stampOf, type ListedKind } from './backup/names.ts';
+import { copyToIcloud, ICLOUD_DIR, icloudStatus, narrowOwnCopies, settleDefault } from './backup/icloud.ts';
 import { checkedCopy, replaceRows } from './backup/restore.ts';
 import { inScratch, partIn, sweepLeftovers } from './backup/scratch.ts';
 
@@ -21,7 +21,7 @@ mkdirSync(dir, { recursive: true });
 // copies an earlier version left readable by others (the folder may also lie outside the data folder)
 narrowTree(dir);
 // before any copy of this process is under way
-sweepLeftovers(dir);
+sweepLeftovers(dir, ICLOUD_DIR);
 narrowOwnCopies();
 settleDefault();
 
@@ -41,17 +41,6 @@ export function list(): BackupEntry[] {
 
 function prune(): void {
   for (const e of list().filter((b) => b.kind === 'auto').slice(KEEP_AUTO)) rmSync(join(dir, e.name), { force: true });
-}
-
-/** Makes `to` the same file as `from`; fails with EEXIST when `to` exists, so nothing is ever replaced. */
-function placeCopy(from: string, to: string): void {
-  try {
-    linkSync(from, to);
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === 'EEXIST') throw e;
-    // a file system without hard links
-    copyFileSync(from, to, constants.COPYFILE_EXCL);
-  }
 }
 
 /**

@@ -5,7 +5,8 @@ import { basename, join, resolve } from 'node:path';
 import { getSetting, isoTime, setSetting } from '../db.ts';
 import { narrow } from '../files.ts';
 import { isoNow } from '../clock.ts';
-import { newestFirst, OWN_COPY, placeUnder } from './names.ts';
+import { newestFirst, OWN_COPY, placeCopy, placeUnder } from './names.ts';
+import { partIn } from './scratch.ts';
 
 export const KEEP_ICLOUD = 30;
 
@@ -59,9 +60,16 @@ export function narrowOwnCopies(): void {
 export function copyToIcloud(file: string): void {
   if (!enabled()) return;
   mkdirSync(ICLOUD_DIR, { recursive: true });
-  // a copy from another computer may bear the same name; it stays, this one takes the next number
-  const name = placeUnder(basename(file), (n) => copyFileSync(file, join(ICLOUD_DIR, n), constants.COPYFILE_EXCL));
-  chmodSync(join(ICLOUD_DIR, name), 0o600);
+  // written whole under a hidden name first, so a copy cut short never stands as a backup
+  const part = partIn(ICLOUD_DIR);
+  try {
+    copyFileSync(file, part, constants.COPYFILE_EXCL);
+    chmodSync(part, 0o600);
+    // a copy from another computer may bear the same name; it stays, this one takes the next number
+    placeUnder(basename(file), (n) => placeCopy(part, join(ICLOUD_DIR, n)));
+  } finally {
+    rmSync(part, { force: true });
+  }
   const own = newestFirst(readdirSync(ICLOUD_DIR).filter((n) => OWN_COPY.test(n)));
   for (const name of own.slice(KEEP_ICLOUD)) rmSync(join(ICLOUD_DIR, name), { force: true });
   setSetting('icloud_last', isoNow());

@@ -1,6 +1,8 @@
 // Backup file names: "pelmora-" + local stamp + "-" + kind + ".db", and their order.
 // A second copy of the same kind within one minute takes the next number ("…-manuell-2.db"),
 // so no copy ever takes the place of another.
+import { constants, copyFileSync, linkSync } from 'node:fs';
+
 const STAMP = /\d{8}-\d{4}/;
 // the number stands after the kind: "pelmora-20261012-0929" alone has none
 const NUMBERED = /^(.+-\d{8}-\d{4}-.+)-(\d+)\.db$/;
@@ -62,4 +64,15 @@ export function newestFirst(names: string[]): string[] {
     const [bb, nb] = numbered(b);
     return ba === bb ? nb - na : desc(ba, bb);
   });
+}
+
+/** Makes `to` the same file as `from`; fails with EEXIST when `to` exists, so nothing is ever replaced. */
+export function placeCopy(from: string, to: string): void {
+  try {
+    linkSync(from, to);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'EEXIST') throw e;
+    // a file system without hard links
+    copyFileSync(from, to, constants.COPYFILE_EXCL);
+  }
 }

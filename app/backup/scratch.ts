@@ -8,6 +8,8 @@ import { DATA_DIR } from '../paths.ts';
 const SCRATCH = 'pelmora-restore-';
 // the copy itself and the journal SQLite keeps beside it while it writes
 const PART = /^\.[0-9a-f]{12}\.part(-journal)?$/;
+// a download's copy, which goes once it is sent
+const DOWNLOAD = /^pelmora-\d{8}-\d{4}-download(-\d+)?\.db$/;
 
 /** A fresh hidden name in `dir` for a copy being written; it takes its real name only once whole. */
 export const partIn = (dir: string) => join(dir, `.${randomBytes(6).toString('hex')}.part`);
@@ -25,10 +27,14 @@ export async function inScratch<T>(work: (folder: string) => Promise<T>): Promis
   }
 }
 
-/** Removes the scratch folders and unfinished copies a killed restore or backup left; one look into each folder. */
-export function sweepLeftovers(backupDir: string): void {
+/**
+ * Removes the scratch folders, unfinished copies and download copies that a killed restore, backup
+ * or download left; one look into each folder.
+ */
+export function sweepLeftovers(backupDir: string, icloudDir: string): void {
   removeIn(DATA_DIR, (n) => n.startsWith(SCRATCH));
-  removeIn(backupDir, (n) => PART.test(n));
+  removeIn(backupDir, (n) => PART.test(n) || DOWNLOAD.test(n));
+  removeIn(icloudDir, (n) => PART.test(n));
 }
 
 function removeIn(dir: string, match: (name: string) => boolean): void {

@@ -15,6 +15,7 @@ delete process.env.PELMORA_DB;
 const backup = await import('../../app/backup.ts');
 const { getSetting, setSetting } = await import('../../app/db.ts');
 const { settleDefault } = await import('../../app/backup/icloud.ts');
+const { sweepLeftovers } = await import('../../app/backup/scratch.ts');
 
 const cloudDir = join(cloudRoot, 'Pelmora-Backups');
 const names = () => backup.list().map((b) => b.name);
@@ -115,6 +116,8 @@ describe('iCloud Drive', () => {
     await backup.setIcloud(true);
     const left = readdirSync(cloudDir);
     assert.ok(left.includes('pelmora-20260315-1000-manuell-3.db'));
+    // the copy was written under a hidden name first, which is gone
+    assert.deepEqual(left.filter((n) => n.startsWith('.')), []);
     for (const foreign of ['notes.db', 'Pelmora-20261012-0929-auto.db', 'pelmora-20261012-0929.db']) assert.ok(left.includes(foreign), foreign);
     // 31 old own files, the other computer's and the new one: the three oldest go
     const gone = own.filter((n) => !left.includes(n));
@@ -143,6 +146,19 @@ describe('iCloud Drive', () => {
     assert.equal(logged.length, 1);
     assert.equal(logged[0][0], 'iCloud-Kopie fehlgeschlagen');
   });
+});
+
+test('a start removes unfinished copies and download copies, in the backups and the iCloud folder, and nothing else', () => {
+  clear();
+  const keep = ['pelmora-20260315-1000-manuell.db', 'pelmora-20260315-1000-auto-2.db', 'notes.part', 'download.db'];
+  const leftovers = ['.0123456789ab.part', '.0123456789ab.part-journal', 'pelmora-20260315-1000-download.db', 'pelmora-20260315-1000-download-2.db'];
+  place(backup.dir, [...keep, ...leftovers]);
+  place(cloudDir, ['pelmora-20260315-1000-auto.db', '.ba9876543210.part']);
+  sweepLeftovers(backup.dir, cloudDir);
+  assert.deepEqual(readdirSync(backup.dir).sort(), [...keep].sort());
+  assert.deepEqual(readdirSync(cloudDir), ['pelmora-20260315-1000-auto.db']);
+  rmSync(cloudDir, { recursive: true });
+  clear();
 });
 
 test('the automatic check makes a backup only when the last one is 20 hours old, missing, no time or still to come', async () => {
