@@ -12,7 +12,7 @@ import * as chat from './chat.ts';
 import * as signal from './signal.ts';
 import * as bank from './bank.ts';
 import * as articles from './articles.ts';
-import { BODY_LIMIT, BODY_LIMITS, BodyTooLarge, findRoute, hasAccount, parseJson, readBody, route, type Handler, type Query } from './http.ts';
+import { BODY_LIMIT, BODY_LIMITS, BODY_REFUSALS, BodyTooLarge, findRoute, hasAccount, parseJson, readBody, route, type Handler, type Query } from './http.ts';
 import * as planRoutes from './routes/plan.ts';
 import * as reportRoutes from './routes/reports.ts';
 import * as accountRoutes from './routes/accounts.ts';
@@ -29,6 +29,7 @@ import * as backupRoutes from './routes/backups.ts';
 import * as articleRoutes from './routes/articles.ts';
 import * as feedbackRoutes from './routes/feedback.ts';
 import * as whatifRoutes from './routes/whatif.ts';
+import { ROUTE_ORDER } from './routes/order.ts';
 
 export { route, pick, insert, update, readBody, hasAccount } from './http.ts';
 
@@ -46,80 +47,6 @@ export const MIME: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-// Registration order of the whole API. A route whose module is not built yet is simply absent.
-const ROUTE_ORDER = [
-  'GET /api/plan',
-  'GET /api/coverage',
-  'GET /api/scenarios',
-  'PUT /api/months/closed',
-  'PUT /api/scenarios',
-  'POST /api/whatif/apply',
-  'GET /api/analysis',
-  'GET /api/suggestions',
-  'GET /api/suggest/names',
-  'GET /api/avg',
-  'GET /api/hints',
-  'POST /api/hints/done',
-  'POST /api/accounts',
-  'PUT /api/accounts/:id',
-  'DELETE /api/accounts/:id',
-  'POST /api/items/bulk',
-  'POST /api/items',
-  'GET /api/bank/status',
-  'POST /api/bank/key',
-  'GET /api/bank/aspsps',
-  'POST /api/bank/auth',
-  'PUT /api/bank/map',
-  'POST /api/bank/sync',
-  'POST /api/bank/refresh',
-  'DELETE /api/bank/sessions/:id',
-  'PUT /api/items/:id/reserve',
-  'PUT /api/items/:id',
-  'GET /api/items/:id/usage',
-  'DELETE /api/items/:id',
-  'DELETE /api/items/:id/phase',
-  'POST /api/items/:id/from',
-  'POST /api/items/:id/stop',
-  'PUT /api/checks',
-  'PUT /api/overrides',
-  'POST /api/items/:id/amount-preview',
-  'GET /api/open-count',
-  'GET /api/transactions',
-  'POST /api/transactions',
-  'PUT /api/transactions/:id',
-  'DELETE /api/transactions/:id',
-  'GET /api/categories',
-  'GET /api/categories/history',
-  'PUT /api/categories/meta',
-  'POST /api/categories',
-  'POST /api/categories/rename',
-  'POST /api/import',
-  'GET /api/feedback/status',
-  'POST /api/feedback',
-  'GET /api/release-notes',
-  'POST /api/release-notes/seen',
-  'GET /api/articles',
-  'GET /api/articles/:slug',
-  'PUT /api/articles/settings',
-  'GET /api/notes',
-  'POST /api/notes',
-  'PUT /api/notes/:id',
-  'DELETE /api/notes/:id',
-  'GET /api/goals',
-  'POST /api/goals',
-  'PUT /api/goals/:id',
-  'DELETE /api/goals/:id',
-  'GET /api/loans',
-  'POST /api/loans',
-  'PUT /api/loans/:id',
-  'POST /api/loans/:id/change',
-  'DELETE /api/loans/:id',
-  'GET /api/backups',
-  'PUT /api/backups/icloud',
-  'POST /api/backups',
-  'POST /api/reset',
-  'POST /api/restore',
-];
 
 const HANDLERS: Record<string, Handler> = Object.assign(
   {},
@@ -197,19 +124,12 @@ async function road(req: IncomingMessage, res: ServerResponse): Promise<void> {
 
 async function authRequest(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
   try {
-    const text = await readBody(req);
-    let body: unknown;
-    try {
-      body = parseJson(text);
-    } catch {
-      // the parser's message quotes the body, which may hold a password
-      throw new Error('Die Anfrage ist kein gültiges JSON.');
-    }
+    const body = parseJson(await readBody(req));
     send(res, 200, await auth.handle(req, res, path, body));
   } catch (e) {
     if (e instanceof BodyTooLarge) return tooLarge(res, e);
     const status = (e as { status?: number }).status;
-    if (!status) console.error(e);
+    if (!status && !(e instanceof UserError)) console.error(e);
     send(res, status || 400, { error: messageOf(e) });
   }
 }
@@ -229,7 +149,8 @@ async function apiRequest(req: IncomingMessage, res: ServerResponse, url: URL): 
 
   const found = findRoute(method, path);
   if (!found) return send(res, 404, { error: 'Nicht gefunden' });
-  const body = parseJson(await readBody(req, BODY_LIMITS[`${method} ${found.route.pattern}`] ?? BODY_LIMIT));
+  const key = `${method} ${found.route.pattern}`;
+  const body = parseJson(await readBody(req, BODY_LIMITS[key] ?? BODY_LIMIT), BODY_REFUSALS[key]);
   const result = await found.route.handler({ params: found.params, q: queryOf(url), body });
   if (method !== 'GET') {
     try {
@@ -242,8 +163,16 @@ async function apiRequest(req: IncomingMessage, res: ServerResponse, url: URL): 
 }
 
 async function chatStream(req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const body = parseJson(await readBody(req));
+  const text = await readBody(req);
   res.writeHead(200, { 'Content-Type': 'application/x-ndjson; charset=utf-8', 'Cache-Control': 'no-store' });
+  let body: Record<string, any>;
+  try {
+    body = parseJson(text);
+  } catch (e) {
+    // the page reads every answer as a stream of events, a refusal too
+    res.end(JSON.stringify({ type: 'error', message: messageOf(e) }) + '\n');
+    return;
+  }
   const stop = new AbortController();
   res.on('close', () => stop.abort());
   const write = (event: unknown) => {
