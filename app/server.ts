@@ -129,7 +129,7 @@ async function authRequest(req: IncomingMessage, res: ServerResponse, path: stri
   } catch (e) {
     if (e instanceof BodyTooLarge) return tooLarge(res, e);
     const status = (e as { status?: number }).status;
-    if (!status && !(e instanceof UserError)) console.error(e);
+    if (!status) console.error(e);
     send(res, status || 400, { error: messageOf(e) });
   }
 }
