@@ -3,12 +3,11 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startServer, type TestServer } from '../helpers/server.ts';
+import { ROOT, startServer, type TestServer } from '../helpers/server.ts';
 import { openDb } from '../helpers/seed-db.ts';
 import { seedHousehold } from '../chat/fixture.ts';
-import { ROUTE_ORDER } from '../../app/routes/order.ts';
 import { makeI18n } from '../../app/page/i18n/core.ts';
 import { EN, EN_RE } from '../../app/page/i18n/en.ts';
 
@@ -56,7 +55,9 @@ function digest(): string {
 }
 
 test('a body that is no JSON object gets a 400 with a German sentence on every write route, and nothing is written', async () => {
-  const writes = ROUTE_ORDER.filter((r) => !r.startsWith('GET '));
+  // the route table's order lists every route; importing the server would start one
+  const table = readFileSync(join(ROOT, 'app', 'server.ts'), 'utf8');
+  const writes = [...table.matchAll(/'((?:POST|PUT|DELETE) \/api\/[^']+)'/g)].map((m) => m[1]);
   assert.ok(writes.length > 40, `${writes.length} write routes`);
   const en = makeI18n('en', 'EUR', { EN, EN_RE }).L;
   const before = digest();
