@@ -22,6 +22,8 @@ const MAX_TOKENS = 16000;
 const SILENT_REPEATS = 2;
 /** Tool calls run per model turn; further calls of the same turn get a refusal as their result. */
 export const MAX_CALLS = 20;
+/** Characters of an unusable input shown back to the model: enough to see what was wrong. */
+export const ECHO_CHARS = 300;
 
 /** The first line that is neither blank nor a comment, read afresh each time. */
 function readKey(): string {
@@ -59,7 +61,8 @@ function runTool(block: Block): ToolResult {
   const name = String(block.name);
   const id = String(block.id);
   if (!validInput(name, block.input)) {
-    return { type: 'tool_result', tool_use_id: id, content: JSON.stringify({ INVALID_JSON: JSON.stringify(block.input ?? null) }), is_error: true };
+    const echo = JSON.stringify(block.input ?? null).slice(0, ECHO_CHARS);
+    return { type: 'tool_result', tool_use_id: id, content: JSON.stringify({ INVALID_JSON: echo }), is_error: true };
   }
   try {
     return { type: 'tool_result', tool_use_id: id, content: JSON.stringify(tools[name].run(block.input as Record<string, unknown>)) };

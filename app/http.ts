@@ -1,6 +1,7 @@
 // Shared request helpers of every route handler.
 import type { IncomingMessage } from 'node:http';
 import { db } from './db.ts';
+import { UserError } from './importer/errors.ts';
 
 export type Query = Record<string, string | undefined>;
 export type RouteArgs = { params: Record<string, string>; q: Query; body: any };
@@ -135,8 +136,28 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<stri
   });
 }
 
-export function parseJson(text: string): any {
-  return text.length ? JSON.parse(text) : {};
+/** The sentence for a body that is JSON but no object, where a route has one of its own. */
+export const BODY_REFUSALS: Readonly<Record<string, string>> = {
+  'POST /api/whatif/apply': 'Diese Änderung lässt sich so nicht übernehmen.',
+};
+export const NO_OBJECT = 'Ungültige Anfrage.';
+export const NO_JSON = 'Die Anfrage ist kein gültiges JSON.';
+
+/**
+ * The body as the routes read it: a JSON object, or an empty one for an empty body. Anything else
+ * is refused before a route sees it. The parser's own message is not passed on: it quotes the
+ * body, which may hold a password.
+ */
+export function parseJson(text: string, refusal = NO_OBJECT): Record<string, any> {
+  if (!text.length) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new UserError(NO_JSON);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new UserError(refusal);
+  return value as Record<string, any>;
 }
 
 const hasAccountStmt = db.prepare('SELECT 1 FROM accounts LIMIT 1');

@@ -12,7 +12,7 @@ import * as chat from './chat.ts';
 import * as signal from './signal.ts';
 import * as bank from './bank.ts';
 import * as articles from './articles.ts';
-import { BODY_LIMIT, BODY_LIMITS, BodyTooLarge, findRoute, hasAccount, parseJson, readBody, route, type Handler, type Query } from './http.ts';
+import { BODY_LIMIT, BODY_LIMITS, BODY_REFUSALS, BodyTooLarge, findRoute, hasAccount, parseJson, readBody, route, type Handler, type Query } from './http.ts';
 import * as planRoutes from './routes/plan.ts';
 import * as reportRoutes from './routes/reports.ts';
 import * as accountRoutes from './routes/accounts.ts';
@@ -197,14 +197,7 @@ async function road(req: IncomingMessage, res: ServerResponse): Promise<void> {
 
 async function authRequest(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
   try {
-    const text = await readBody(req);
-    let body: unknown;
-    try {
-      body = parseJson(text);
-    } catch {
-      // the parser's message quotes the body, which may hold a password
-      throw new Error('Die Anfrage ist kein gültiges JSON.');
-    }
+    const body = parseJson(await readBody(req));
     send(res, 200, await auth.handle(req, res, path, body));
   } catch (e) {
     if (e instanceof BodyTooLarge) return tooLarge(res, e);
@@ -229,7 +222,8 @@ async function apiRequest(req: IncomingMessage, res: ServerResponse, url: URL): 
 
   const found = findRoute(method, path);
   if (!found) return send(res, 404, { error: 'Nicht gefunden' });
-  const body = parseJson(await readBody(req, BODY_LIMITS[`${method} ${found.route.pattern}`] ?? BODY_LIMIT));
+  const key = `${method} ${found.route.pattern}`;
+  const body = parseJson(await readBody(req, BODY_LIMITS[key] ?? BODY_LIMIT), BODY_REFUSALS[key]);
   const result = await found.route.handler({ params: found.params, q: queryOf(url), body });
   if (method !== 'GET') {
     try {
@@ -242,8 +236,16 @@ async function apiRequest(req: IncomingMessage, res: ServerResponse, url: URL): 
 }
 
 async function chatStream(req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const body = parseJson(await readBody(req));
+  const text = await readBody(req);
   res.writeHead(200, { 'Content-Type': 'application/x-ndjson; charset=utf-8', 'Cache-Control': 'no-store' });
+  let body: Record<string, any>;
+  try {
+    body = parseJson(text);
+  } catch (e) {
+    // the page reads every answer as a stream of events, a refusal too
+    res.end(JSON.stringify({ type: 'error', message: messageOf(e) }) + '\n');
+    return;
+  }
   const stop = new AbortController();
   res.on('close', () => stop.abort());
   const write = (event: unknown) => {

@@ -8,6 +8,19 @@ const BETA = 'server-side-fallback-2026-07-01';
 const IDLE_MS = 120_000;
 /** Content blocks of one message at most; a stream that names a later one is broken. */
 export const MAX_BLOCKS = 256;
+/** Characters of answer text (thinking included) one turn may stream; far above its output limit. */
+export const MAX_TEXT = 200_000;
+/** Bytes of JSON one tool input may stream; the tools take a month or a name. */
+export const MAX_INPUT = 64 * 1024;
+/** Characters of one stream line, and of one event's data, that wait for their end. */
+export const MAX_LINE = 1024 * 1024;
+/** Bytes of a failed reply's body read for its message. */
+const MAX_ERROR_BODY = 64 * 1024;
+/** Characters of the stream quoted in a failure. */
+const QUOTE = 200;
+
+/** A stream over its bounds: the turn ends with the chat's error, without a repeat. */
+const tooMuch = (what: string) => new Error(`Stream zu groß: ${what}`);
 
 export type Block = { type: string; id?: string; name?: string; input?: unknown; text?: string; [k: string]: unknown };
 export type Usage = { input_tokens: number; output_tokens: number; cache_read_input_tokens: number };
@@ -51,13 +64,40 @@ function errorText(body: string): string {
   } catch {
     // not JSON
   }
-  return body.slice(0, 200);
+  return body.slice(0, QUOTE);
+}
+
+/** The start of a failed reply's body; the rest is not read. */
+async function bodyHead(res: Response): Promise<string> {
+  if (!res.body) return '';
+  const reader = res.body.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  try {
+    while (size < MAX_ERROR_BODY) {
+      const part = await reader.read();
+      if (part.done) break;
+      parts.push(part.value);
+      size += part.value.length;
+    }
+  } catch {
+    // what arrived is enough for a message
+  } finally {
+    void reader.cancel().catch(() => {});
+  }
+  return Buffer.concat(parts).subarray(0, MAX_ERROR_BODY).toString('utf8');
 }
 
 /** The turn's message as the stream builds it, block by block. */
 function assembler(onText: (text: string) => void) {
   const content: Block[] = [];
   const json: string[] = [];
+  const jsonBytes: number[] = [];
+  let textChars = 0;
+  const addText = (piece: string) => {
+    textChars += piece.length;
+    if (textChars > MAX_TEXT) throw tooMuch(`mehr als ${MAX_TEXT} Zeichen Text`);
+  };
   const usage: Usage = { input_tokens: 0, output_tokens: 0, cache_read_input_tokens: 0 };
   let stop: string | null = null;
   let ended = false;
@@ -79,7 +119,11 @@ function assembler(onText: (text: string) => void) {
         case 'content_block_start': {
           const at = blockAt(e);
           content[at] = { ...e.content_block };
-          if (e.content_block?.type === 'tool_use') json[at] = '';
+          for (const k of ['text', 'thinking'] as const) if (typeof content[at][k] === 'string') addText(content[at][k] as string);
+          if (e.content_block?.type === 'tool_use') {
+            json[at] = '';
+            jsonBytes[at] = 0;
+          }
           break;
         }
         case 'content_block_delta': {
@@ -88,11 +132,22 @@ function assembler(onText: (text: string) => void) {
           const d = e.delta ?? {};
           if (!b) throw new ModelError('local', `Block ${at} ohne Anfang`);
           if (d.type === 'text_delta') {
-            b.text = (b.text ?? '') + d.text;
-            onText(String(d.text));
-          } else if (d.type === 'input_json_delta') json[at] += d.partial_json ?? '';
-          else if (d.type === 'thinking_delta') b.thinking = String(b.thinking ?? '') + d.thinking;
-          else if (d.type === 'signature_delta') b.signature = d.signature;
+            const piece = String(d.text);
+            addText(piece);
+            b.text = (b.text ?? '') + piece;
+            onText(piece);
+          } else if (d.type === 'input_json_delta') {
+            // input for a block that takes none is never read
+            if (json[at] === undefined) break;
+            const piece = String(d.partial_json ?? '');
+            jsonBytes[at] += Buffer.byteLength(piece);
+            if (jsonBytes[at] > MAX_INPUT) throw tooMuch(`Werkzeugeingabe über ${MAX_INPUT} Bytes`);
+            json[at] += piece;
+          } else if (d.type === 'thinking_delta') {
+            const piece = String(d.thinking);
+            addText(piece);
+            b.thinking = String(b.thinking ?? '') + piece;
+          } else if (d.type === 'signature_delta') b.signature = d.signature;
           break;
         }
         case 'content_block_stop': {
@@ -103,7 +158,7 @@ function assembler(onText: (text: string) => void) {
           try {
             b.input = text ? JSON.parse(text) : {};
           } catch {
-            throw new ModelError('local', `Werkzeugeingabe nicht lesbar: ${text.slice(0, 200)}`);
+            throw new ModelError('local', `Werkzeugeingabe nicht lesbar: ${text.slice(0, QUOTE)}`);
           }
           break;
         }
@@ -116,7 +171,7 @@ function assembler(onText: (text: string) => void) {
           break;
         case 'error': {
           const type = String(e.error?.type ?? '');
-          throw byStatus(STREAM_ERROR_STATUS[type] ?? 500, String(e.error?.message ?? type));
+          throw byStatus(STREAM_ERROR_STATUS[type] ?? 500, String(e.error?.message ?? type).slice(0, QUOTE));
         }
       }
     },
@@ -127,21 +182,34 @@ function assembler(onText: (text: string) => void) {
   };
 }
 
-/** Feeds the data of each server-sent event to `take`; a partial line waits for the next chunk. */
+/**
+ * Feeds the data of each server-sent event to `take`; a partial line waits for the next chunk.
+ * A line, or an event's data, that grows past its bound ends the turn before it fills the memory.
+ */
 function sseReader(take: (data: string) => void) {
   let buf = '';
   let data: string[] = [];
+  let size = 0;
   return (chunk: string) => {
     buf += chunk;
+    let from = 0;
     let nl: number;
-    while ((nl = buf.indexOf('\n')) >= 0) {
-      const line = buf.slice(0, nl).replace(/\r$/, '');
-      buf = buf.slice(nl + 1);
+    while ((nl = buf.indexOf('\n', from)) >= 0) {
+      const line = buf.slice(from, nl).replace(/\r$/, '');
+      from = nl + 1;
       if (line === '') {
         if (data.length) take(data.join('\n'));
         data = [];
-      } else if (line.startsWith('data:')) data.push(line.slice(5).replace(/^ /, ''));
+        size = 0;
+      } else if (line.startsWith('data:')) {
+        const piece = line.slice(5).replace(/^ /, '');
+        size += piece.length;
+        if (size > MAX_LINE) throw tooMuch(`Ereignis über ${MAX_LINE} Zeichen`);
+        data.push(piece);
+      }
     }
+    buf = buf.slice(from);
+    if (buf.length > MAX_LINE) throw tooMuch(`Zeile über ${MAX_LINE} Zeichen`);
   };
 }
 
@@ -169,8 +237,9 @@ export async function streamTurn(key: string, request: object, onText: (text: st
       throw connectionFailure(e, signal);
     }
     if (!res.ok || !res.body) {
-      const body = await res.text().catch(() => '');
-      throw byStatus(res.status, errorText(body) || res.statusText);
+      const message = errorText(await bodyHead(res)) || res.statusText;
+      local.abort();
+      throw byStatus(res.status, message);
     }
     const msg = assembler(onText);
     const read = sseReader((data) => {
@@ -178,7 +247,7 @@ export async function streamTurn(key: string, request: object, onText: (text: st
       try {
         event = JSON.parse(data);
       } catch {
-        throw new ModelError('local', `Stream-Zeile nicht lesbar: ${data.slice(0, 200)}`);
+        throw new ModelError('local', `Stream-Zeile nicht lesbar: ${data.slice(0, QUOTE)}`);
       }
       msg.event(event);
     });

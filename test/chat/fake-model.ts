@@ -8,10 +8,12 @@ export type Reply =
   /** a streamed turn; `hang` keeps the connection open after the events */
   | { events: object[]; hang?: boolean; delayMs?: number }
   | { status: number; body: unknown }
+  /** the body as raw pieces, made as they are sent and sent as fast as the caller reads */
+  | { raw: Iterable<string>; status?: number }
   /** the connection drops before any reply */
   | { drop: true };
 
-export type Seen = { headers: IncomingMessage['headers']; body: any; closedEarly: boolean };
+export type Seen = { headers: IncomingMessage['headers']; body: any; closedEarly: boolean; sent: number };
 
 export type FakeModel = {
   base: string;
@@ -61,7 +63,7 @@ export async function startFakeModel(): Promise<FakeModel> {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
     const text = Buffer.concat(chunks).toString('utf8');
-    const entry: Seen = { headers: req.headers, body: text ? JSON.parse(text) : null, closedEarly: false };
+    const entry: Seen = { headers: req.headers, body: text ? JSON.parse(text) : null, closedEarly: false, sent: 0 };
     seen.push(entry);
     const n = seen.length;
     let finished = false;
@@ -74,6 +76,27 @@ export async function startFakeModel(): Promise<FakeModel> {
     if ('drop' in reply) {
       finished = true;
       req.socket.destroy();
+      return;
+    }
+    if ('raw' in reply) {
+      const status = reply.status ?? 200;
+      res.writeHead(status, { 'content-type': status === 200 ? 'text/event-stream' : 'application/json' });
+      for (const piece of reply.raw) {
+        if (res.destroyed || entry.closedEarly) return;
+        entry.sent += Buffer.byteLength(piece);
+        if (res.write(piece)) continue;
+        await new Promise<void>((go) => {
+          const on = () => {
+            res.off('drain', on);
+            res.off('close', on);
+            go();
+          };
+          res.on('drain', on);
+          res.on('close', on);
+        });
+      }
+      finished = true;
+      res.end();
       return;
     }
     if ('status' in reply) {

@@ -91,10 +91,11 @@ describe('one question', () => {
     assert.equal(fake.seen.length, 0);
   });
 
-  test('a body that is no JSON gets the generic failure reply', async () => {
-    const r = await env.srv.api('POST', '/api/chat', '{');
-    assert.equal(r.status, 500);
-    assert.equal(typeof r.body.error, 'string');
+  test('a body that is no JSON gets one error event in German, and no request', async () => {
+    const { srv, fake } = env;
+    fake.script();
+    assert.deepEqual(await ask(srv, null, '{'), [{ type: 'error', message: 'Die Anfrage ist kein gültiges JSON.' }]);
+    assert.equal(fake.seen.length, 0);
   });
 });
 

@@ -11,6 +11,8 @@ export type TestServer = {
   port: number;
   base: string;
   dataDir: string;
+  /** the server's process, for a look at its memory */
+  pid: number;
   logs: () => string;
   /** JSON request with the write header; returns status and parsed body. */
   api: <T = any>(method: string, path: string, body?: unknown, headers?: Record<string, string>) => Promise<{ status: number; body: T }>;
@@ -74,6 +76,7 @@ export async function startServer(
     port,
     base,
     dataDir,
+    pid: child.pid!,
     logs: () => out,
     async api(method, path, body, headers = {}) {
       const r = await fetch(base + path, {

@@ -49,7 +49,9 @@ test('the scenario store: empty at first, then cleaned and kept whole', async ()
     const r = await s.api('PUT', '/api/scenarios', { buffer });
     assert.equal(r.body.buffer, want, String(buffer));
   }
-  assert.deepEqual((await s.api('PUT', '/api/scenarios', 'null')).body, { current: [], saved: [], buffer: null, decisions: [] });
+  const kept = (await s.api('GET', '/api/scenarios')).body;
+  assert.deepEqual(await s.api('PUT', '/api/scenarios', 'null'), { status: 400, body: { error: 'Ungültige Anfrage.' } });
+  assert.deepEqual((await s.api('GET', '/api/scenarios')).body, kept, 'a body that is no object changes nothing');
 });
 
 test('closing a month by hand and opening it again', async () => {

@@ -154,13 +154,13 @@ describe('special paths and route table', () => {
 });
 
 describe('bodies', () => {
-  test('an empty body is an empty object; a lone "{" is a 500 with the message', async () => {
+  test('an empty body is an empty object; a lone "{" is a 400 with a German sentence, not logged', async () => {
     const empty = await raw(srv.port, 'PUT', '/api/scenarios', { ...local(), 'X-Pelmora': '1' });
     assert.equal(empty.status, 200, empty.body);
+    const before = srv.logs().length;
     const broken = await raw(srv.port, 'PUT', '/api/scenarios', { ...local(), 'X-Pelmora': '1', 'Content-Type': 'application/json' }, [Buffer.from('{')]);
-    assert.equal(broken.status, 500);
-    assert.equal(typeof JSON.parse(broken.body).error, 'string');
-    assert.match(srv.logs(), /SyntaxError/);
+    assert.deepEqual([broken.status, JSON.parse(broken.body)], [400, { error: 'Die Anfrage ist kein gültiges JSON.' }]);
+    assert.doesNotMatch(srv.logs().slice(before), /SyntaxError/);
   });
 
   test('a character split across body chunks arrives whole', async () => {

@@ -170,6 +170,8 @@ export const EN_BASE: Record<string, string> = {
   'Bitte zur Bestätigung LÖSCHEN eintippen.': 'Please type DELETE to confirm.',
   'Nicht gefunden': 'Not found',
   'Nicht erlaubt': 'Not allowed',
+  'Ungültige Anfrage.': 'Invalid request.',
+  'Die Anfrage ist kein gültiges JSON.': 'The request is not valid JSON.',
   'Bitte einen Namen für das Konto angeben.': 'Please enter a name for the account.',
   'Bitte ein Datum für den Kontostand angeben.': 'Please enter a date for the balance.',
   'Name fehlt.': 'The name is missing.',
