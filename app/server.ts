@@ -331,10 +331,23 @@ function messageOf(e: unknown): string {
 }
 
 // The rest of an oversized body is never read: "Connection: close" ends the connection once the refusal is out.
+/** How long a refused sender is still read from, so that it gets to read the refusal before the connection goes. */
+const LINGER_MS = 2000;
+
 function tooLarge(res: ServerResponse, e: BodyTooLarge): void {
-  if (res.headersSent) return void res.socket?.destroy();
+  const socket = res.socket;
+  if (res.headersSent || !socket) return void socket?.destroy();
   const text = JSON.stringify({ error: e.message });
   res.writeHead(e.status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', 'Content-Length': Buffer.byteLength(text), Connection: 'close' });
+  // Closing at once while the sender still sends makes the system answer its data with a reset,
+  // which throws away the refusal before the sender has read it. So the connection is ended for
+  // writing, the rest of the body is read and dropped for a short while, and only then is it closed.
+  socket.destroySoon = () => {
+    socket.end();
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    socket.once('close', () => clearTimeout(timer));
+  };
+  res.req.resume();
   res.end(text);
 }
 
