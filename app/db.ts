@@ -121,6 +121,8 @@ CREATE INDEX IF NOT EXISTS tx_date ON transactions(date);
 CREATE INDEX IF NOT EXISTS items_account_name ON items(account_id, name);
 -- Covers the plan's grouped booking sums by month, in group order.
 CREATE INDEX IF NOT EXISTS tx_plan ON transactions(substr(date, 1, 7), item_id, account_id, transfer, amount, date);
+-- An account's open bookings in id order, for the assignment pass: the assigned ones are never read.
+CREATE INDEX IF NOT EXISTS tx_open ON transactions(account_id) WHERE item_id IS NULL AND transfer = 0;
 `;
 
 function columns(table: string): string[] {
