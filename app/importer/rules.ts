@@ -131,6 +131,33 @@ export function autoAssign(accountId: number): void {
   SET_ITEMS.run(JSON.stringify(writes));
 }
 
+let held: Set<number> | null = null;
+
+/** Assigns the account's open bookings now, or inside `assignOnce` once at its end. */
+export function assignAccount(accountId: number): void {
+  if (held) held.add(accountId);
+  else autoAssign(accountId);
+}
+
+/**
+ * Runs `work` (a request's item writes) with the assignments they ask for held back, then makes
+ * one pass over each account they touched: a request of many writes costs one pass, not one per
+ * write. Call it inside the request's transaction, so that a failing pass undoes the writes too.
+ */
+export function assignOnce<T>(work: () => T): T {
+  if (held) return work();
+  const accounts = new Set<number>();
+  held = accounts;
+  let result: T;
+  try {
+    result = work();
+  } finally {
+    held = null;
+  }
+  for (const account of accounts) autoAssign(account);
+  return result;
+}
+
 const TX_BY_ID = db.prepare(
   'SELECT id, account_id, counterparty, description, counterparty_iban FROM transactions WHERE id = ?',
 );
