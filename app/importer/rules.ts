@@ -14,7 +14,7 @@ type HitOf = (text: string, base: string, iban: string | null) => number | null;
 let hitOf: HitOf = () => null;
 // SQLite asks for each open booking's item while it walks them, so that only the bookings a pass
 // assigns are handed over, not every open one. Its arguments are those of the pass that runs.
-db.function('open_booking_item', { varargs: true }, (text, base, iban) => hitOf(text as string, base as string, iban as string | null));
+db.function('open_booking_item', { varargs: true, directOnly: true }, (text, base, iban) => hitOf(text as string, base as string, iban as string | null));
 
 // An account's open bookings through their partial index (the planner alone would walk every
 // booking of the account, or every open one), in id order: the keyword text (counterparty, one
