@@ -41,16 +41,20 @@ db.pragma('optimize');
 const open = (openOf.get(main) as { n: number }).n;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-function measure(run: () => void, undo: () => void = () => {}): number {
-  const times: number[] = [];
+type Case = { run: () => void; undo?: () => void };
+/** Median times of the cases, run by turns so that a busy moment of the machine falls on all of them alike. */
+function measure(cases: Case[]): number[] {
+  const times: number[][] = cases.map(() => []);
   for (let i = 0; i < RUNS + 3; i++) {
-    db.pragma('wal_checkpoint(TRUNCATE)');
-    const t0 = performance.now();
-    run();
-    if (i >= 3) times.push(performance.now() - t0);
-    undo();
+    cases.forEach((c, k) => {
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      const t0 = performance.now();
+      c.run();
+      if (i >= 3) times[k].push(performance.now() - t0);
+      c.undo?.();
+    });
   }
-  return median(times);
+  return times.map(median);
 }
 const line = (what: string, size: string, ms: number, bases: [string, number][]) =>
   console.log(`${what.padEnd(40)} ${size.padEnd(30)} median ${ms.toFixed(1).padStart(6)} ms  (${bases.map(([name, b]) => `${(ms / b).toFixed(2)}× ${name}`).join(', ')})`);
@@ -61,28 +65,34 @@ const dropNew = db.prepare("DELETE FROM items WHERE name LIKE 'Neu %'");
 const undo = () => dropNew.run();
 const call = (route: string, body: unknown) => items[route]({ params: {}, q: {}, body });
 
-const planMs = measure(() => build({ from: '', months: PLAN_MONTHS }));
-const passMs = measure(() => autoAssign(main));
-const size = `${open} open bookings`;
-const total = (db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
-line('plan build, 120 months', `${total} bookings`, planMs, []);
-line('one assignment pass', size, passMs, [['plan build', planMs]]);
-const oneMs = measure(() => call('POST /api/items', newItem(0)), undo);
-line('POST /api/items', size, oneMs, [['one pass', passMs], ['plan build', planMs]]);
-const bulkMs = measure(() => call('POST /api/items/bulk', { items: Array.from({ length: 20 }, (_, k) => newItem(k)) }), undo);
-line('POST /api/items/bulk, 20 proposals', size, bulkMs, [['one pass', passMs], ['plan build', planMs]]);
-
 // The largest decision applying takes, as new items: every write of it asks for an assignment.
 const MOST = 2 * PLAN_MONTHS + 1;
 const block = { type: 'monthly', label: 'Neu', amount: -20, month: '2026-04', to: null, item: null, account_id: main, active: true };
 const steps = Array.from({ length: MOST }, (_, k) => ({ method: 'POST', url: '/api/items', body: newItem(k) }));
 const draft = () => setSetting('scenarios', JSON.stringify({ current: [block], saved: [] }));
 draft();
-const applyMs = measure(() => whatif['POST /api/whatif/apply']({ params: {}, q: {}, body: { steps, block, index: 0, decision: block } }), () => {
-  undo();
-  draft();
-});
-line(`POST /api/whatif/apply, ${MOST} writes`, size, applyMs, [['one pass', passMs], ['plan build', planMs]]);
+
+const [planMs, passMs, oneMs, bulkMs, applyMs] = measure([
+  { run: () => build({ from: '', months: PLAN_MONTHS }) },
+  { run: () => autoAssign(main) },
+  { run: () => call('POST /api/items', newItem(0)), undo },
+  { run: () => call('POST /api/items/bulk', { items: Array.from({ length: 20 }, (_, k) => newItem(k)) }), undo },
+  {
+    run: () => whatif['POST /api/whatif/apply']({ params: {}, q: {}, body: { steps, block, index: 0, decision: block } }),
+    undo: () => {
+      undo();
+      draft();
+    },
+  },
+]);
+const total = (db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
+const size = `${open} open bookings`;
+const bases: [string, number][] = [['one pass', passMs], ['plan build', planMs]];
+line('plan build, 120 months', `${total} bookings`, planMs, []);
+line('one assignment pass', size, passMs, [['plan build', planMs]]);
+line('POST /api/items', size, oneMs, bases);
+line('POST /api/items/bulk, 20 proposals', size, bulkMs, bases);
+line(`POST /api/whatif/apply, ${MOST} writes`, size, applyMs, bases);
 
 db.close();
 rmSync(dir, { recursive: true, force: true });

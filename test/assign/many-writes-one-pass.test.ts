@@ -73,9 +73,15 @@ test('a bulk create of 20 proposals and the largest decision each assign the boo
     body: { account_id: giro, name: `Laden ${k}`, amount: -12.5, interval: 'monthly', start: '2025-01', match: `laden ${k}.` },
   }));
   const body = { steps, block, index: 0, decision: block };
-  const refused = await f.api('POST', '/api/whatif/apply', { ...body, steps: [...steps, steps[0]] });
-  assert.deepEqual([refused.status, refused.body.error], [400, 'Diese Änderung lässt sich so nicht übernehmen.']);
-  assert.equal(byItem(giro)['-'], OPEN - 500, 'the refused one wrote nothing');
+  const refusals: [string, unknown[], string][] = [
+    ['one write more than a decision can need', [...steps, steps[0]], 'Diese Änderung lässt sich so nicht übernehmen.'],
+    ['the last write refused by its route', [...steps.slice(1), { method: 'PUT', url: `/api/items/${water}`, body: { amount: '' } }], 'Ungültiger Betrag.'],
+  ];
+  for (const [name, list, error] of refusals) {
+    const r = await f.api('POST', '/api/whatif/apply', { ...body, steps: list });
+    assert.deepEqual([r.status, r.body.error], [400, error], name);
+    assert.deepEqual(byItem(giro), { '-': OPEN - 500, Wasser: 100, ...Object.fromEntries(proposals.map((p) => [p.name, 20])) }, `${name}: nothing written`);
+  }
 
   const apply = await whileRunning(() => f.api('POST', '/api/whatif/apply', body));
   assert.equal(apply.reply.status, 200, apply.reply.body.error);
