@@ -119,8 +119,12 @@ CREATE INDEX IF NOT EXISTS tx_account_date ON transactions(account_id, date);
 CREATE INDEX IF NOT EXISTS tx_item ON transactions(item_id);
 CREATE INDEX IF NOT EXISTS tx_date ON transactions(date);
 CREATE INDEX IF NOT EXISTS items_account_name ON items(account_id, name);
+-- The highest sort a new item follows, found without reading every item (many are made at once).
+CREATE INDEX IF NOT EXISTS items_sort ON items(sort);
 -- Covers the plan's grouped booking sums by month, in group order.
 CREATE INDEX IF NOT EXISTS tx_plan ON transactions(substr(date, 1, 7), item_id, account_id, transfer, amount, date);
+-- An account's open bookings in id order, for the assignment pass: the assigned ones are never read.
+CREATE INDEX IF NOT EXISTS tx_open ON transactions(account_id) WHERE item_id IS NULL AND transfer = 0;
 `;
 
 function columns(table: string): string[] {

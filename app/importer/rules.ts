@@ -1,6 +1,6 @@
 // Automatic assignment of open bookings by learned rules and item keywords; learning rules.
 import { db } from '../db.ts';
-import { haystackOf, ibanKey, keyOf, keywordParts } from './keys.ts';
+import { ibanKey, keyOf, keywordParts, lowerText } from './keys.ts';
 import { loadPhaseIndex, segmentIn } from './phases.ts';
 import { placeFlaggedTransfers } from './transfers.ts';
 
@@ -9,9 +9,23 @@ type OpenTx = { id: number; date: string; counterparty: string | null; descripti
 const KEYWORD_PHASES = db.prepare(`SELECT id, match FROM items
   WHERE account_id = ? AND match IS NOT NULL AND match <> '' ORDER BY id`);
 const RULES_OF = db.prepare('SELECT key, item_id FROM rules WHERE account_id = ?');
-// Open bookings are few beside the assigned ones: the unary plus steers the search to the item index.
-const OPEN_TX = db.prepare(`SELECT id, date, counterparty, description, counterparty_iban FROM transactions
-  WHERE +account_id = ? AND item_id IS NULL AND transfer = 0 ORDER BY id`);
+/** The item a pass gives an open booking, from its keyword text, name key text and IBAN; null for none. */
+type HitOf = (text: string, base: string, iban: string | null) => number | null;
+let hitOf: HitOf = () => null;
+// SQLite asks for each open booking's item while it walks them, so that only the bookings a pass
+// assigns are handed over, not every open one. Its arguments are those of the pass that runs.
+db.function('open_booking_item', { varargs: true, directOnly: true }, (text, base, iban) => hitOf(text as string, base as string, iban as string | null));
+
+// An account's open bookings through their partial index (the planner alone would walk every
+// booking of the account, or every open one), in id order: the keyword text (counterparty, one
+// blank, description) and, with rules, the text of the name key and the IBAN.
+const OPEN_WHERE = 'FROM transactions INDEXED BY tx_open WHERE account_id = ? AND item_id IS NULL AND transfer = 0';
+const OPEN_TEXT = "coalesce(counterparty, '') || ' ' || coalesce(description, '')";
+const OPEN_HITS = db.prepare(`SELECT id, date, open_booking_item(${OPEN_TEXT}) AS hit
+  ${OPEN_WHERE} AND hit IS NOT NULL ORDER BY id`).raw(true);
+const OPEN_HITS_RULED = db.prepare(`SELECT id, date,
+    open_booking_item(${OPEN_TEXT}, coalesce(nullif(counterparty, ''), nullif(description, ''), ''), counterparty_iban) AS hit
+  ${OPEN_WHERE} AND hit IS NOT NULL ORDER BY id`).raw(true);
 // All assignments of a run in one statement: a JSON list of [booking id, phase id] pairs.
 const SET_ITEMS = db.prepare(`UPDATE transactions SET item_id = w.value ->> 1
   FROM json_each(?) AS w WHERE transactions.id = w.value ->> 0`);
@@ -21,8 +35,11 @@ const SET_ITEMS = db.prepare(`UPDATE transactions SET item_id = w.value ->> 1
  * earliest phase among those of all keywords found, so the haystack is walked once through a
  * keyword automaton (Aho-Corasick): each state knows the earliest phase of every keyword that
  * ends there, and a long keyword over a long booking text costs no more than a short one.
+ * Every state's step on every character is worked out beforehand into one table, over the
+ * characters the keywords use (any other one leads back to the start), so a booking text costs
+ * two array reads per character. Null when there is no keyword.
  */
-function keywordMatcher(phases: { id: number; match: string }[]): (hay: string) => number | undefined {
+function keywordMatcher(phases: { id: number; match: string }[]): ((hay: string) => number | undefined) | null {
   const next: Map<number, number>[] = [new Map()];
   const first: number[] = [phases.length]; // earliest phase of a keyword ending in the state
   phases.forEach((p, pos) => {
@@ -42,69 +59,103 @@ function keywordMatcher(phases: { id: number; match: string }[]): (hay: string) 
       if (pos < first[state]) first[state] = pos;
     }
   });
-  if (next.length === 1) return () => undefined;
+  if (next.length === 1) return null;
   // Fall-back links in breadth-first order; a state also ends every keyword its fall-back ends.
   const fail = new Int32Array(next.length);
-  const queue = [...next[0].values()];
-  for (let head = 0; head < queue.length; head++) {
-    const state = queue[head];
+  const order = [...next[0].values()];
+  for (let head = 0; head < order.length; head++) {
+    const state = order[head];
     for (const [c, to] of next[state]) {
       let f = fail[state];
       while (f !== 0 && !next[f].has(c)) f = fail[f];
       const back = next[f].get(c);
       fail[to] = back !== undefined && back !== to ? back : 0;
       if (first[fail[to]] < first[to]) first[to] = first[fail[to]];
-      queue.push(to);
+      order.push(to);
     }
   }
+  // Character classes: 1 and up for the characters of the keywords, 0 for all others.
+  const classOf = new Uint16Array(0x10000);
+  const chars: number[] = [];
+  for (const step of next) for (const c of step.keys()) if (classOf[c] === 0) classOf[c] = chars.push(c);
+  const width = chars.length + 1;
+  // A state's own step, else its fall-back's, whose row is complete already (being shallower).
+  const table = new Int32Array(next.length * width);
+  for (const state of [0, ...order]) {
+    const row = state * width;
+    const back = fail[state] * width;
+    for (let k = 1; k < width; k++) table[row + k] = next[state].get(chars[k - 1]) ?? (state === 0 ? 0 : table[back + k]);
+  }
+  const ends = Int32Array.from(first);
+  const none = phases.length;
   return (hay) => {
-    let best = phases.length;
+    let best = none;
     let state = 0;
     for (let i = 0; i < hay.length && best > 0; i++) {
-      const c = hay.charCodeAt(i);
-      let to = next[state].get(c);
-      while (to === undefined && state !== 0) {
-        state = fail[state];
-        to = next[state].get(c);
-      }
-      state = to ?? 0;
-      if (first[state] < best) best = first[state];
+      state = table[state * width + classOf[hay.charCodeAt(i)]];
+      if (ends[state] < best) best = ends[state];
     }
-    return best < phases.length ? phases[best].id : undefined;
+    return best < none ? phases[best].id : undefined;
   };
 }
 
 /** Assigns the account's open bookings: a learned rule first, else the first phase whose keyword occurs. */
 export function autoAssign(accountId: number): void {
   placeFlaggedTransfers(accountId);
-  const open = OPEN_TX.all(accountId) as OpenTx[];
-  if (open.length === 0) return;
   const match = keywordMatcher(KEYWORD_PHASES.all(accountId) as { id: number; match: string }[]);
   const rules = new Map<string, number>();
   for (const r of RULES_OF.all(accountId) as { key: string; item_id: number }[]) rules.set(r.key, r.item_id);
+  // Without a keyword or a rule no open booking can be assigned: none is read.
+  if (match === null && rules.size === 0) return;
   // Bookings of one counterparty repeat; its name key is built once.
   const nameKeys = new Map<string, string>();
-  const nameKey = (t: OpenTx) => {
-    const text = t.counterparty || t.description || '';
-    let key = nameKeys.get(text);
-    if (key === undefined) nameKeys.set(text, (key = keyOf(t)));
+  const nameKey = (base: string) => {
+    let key = nameKeys.get(base);
+    if (key === undefined) nameKeys.set(base, (key = keyOf({ counterparty: base })));
     return key;
   };
-  const phases = loadPhaseIndex();
-  const writes: [number, number][] = [];
-  for (const t of open) {
-    if (rules.size > 0) {
-      const iban = ibanKey(t.counterparty_iban);
-      const ruled = (iban !== null ? rules.get(iban) : undefined) ?? rules.get(nameKey(t));
-      if (ruled !== undefined) {
-        writes.push([t.id, segmentIn(phases, ruled, t.date)]);
-        continue;
-      }
-    }
-    const hit = match(haystackOf(t));
-    if (hit !== undefined) writes.push([t.id, segmentIn(phases, hit, t.date)]);
+  const byKeyword = (text: string) => (match === null ? null : match(lowerText(text)) ?? null);
+  hitOf = rules.size === 0 ? byKeyword : (text, base, iban) => {
+    const byIban = ibanKey(iban);
+    return (byIban !== null ? rules.get(byIban) : undefined) ?? rules.get(nameKey(base)) ?? byKeyword(text);
+  };
+  let hits: [number, string, number][];
+  try {
+    hits = (rules.size === 0 ? OPEN_HITS : OPEN_HITS_RULED).all(accountId) as [number, string, number][];
+  } finally {
+    hitOf = () => null;
   }
-  if (writes.length > 0) SET_ITEMS.run(JSON.stringify(writes));
+  if (hits.length === 0) return;
+  const phases = loadPhaseIndex();
+  const writes = hits.map(([id, date, item]) => [id, segmentIn(phases, item, date)]);
+  SET_ITEMS.run(JSON.stringify(writes));
+}
+
+let held: Set<number> | null = null;
+
+/** Assigns the account's open bookings now, or inside `assignOnce` once at its end. */
+export function assignAccount(accountId: number): void {
+  if (held) held.add(accountId);
+  else autoAssign(accountId);
+}
+
+/**
+ * Runs `work` (a request's item writes) with the assignments they ask for held back, then makes
+ * one pass over each account they touched: a request of many writes costs one pass, not one per
+ * write. Call it inside the request's transaction, so that a failing pass undoes the writes too.
+ */
+export function assignOnce<T>(work: () => T): T {
+  if (held) return work();
+  const accounts = new Set<number>();
+  held = accounts;
+  let result: T;
+  try {
+    result = work();
+  } finally {
+    held = null;
+  }
+  for (const account of accounts) autoAssign(account);
+  return result;
 }
 
 const TX_BY_ID = db.prepare(

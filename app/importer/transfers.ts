@@ -192,7 +192,7 @@ export function pairTransfers(options: PairOptions = {}): number {
 
 const POOL_COLS = 't.id, t.account_id, t.date, t.amount, t.item_id, t.transfer, t.counterparty, t.description, t.counterparty_iban';
 const FLAGGED_OUT = db.prepare(`SELECT ${POOL_COLS} FROM transactions t
-  WHERE t.account_id = ? AND t.transfer = 1 AND t.item_id IS NULL AND t.amount < 0 AND t.date >= ? ORDER BY t.id`);
+  WHERE t.account_id = ? AND t.transfer = 1 AND +t.item_id IS NULL AND t.amount < 0 AND t.date >= ? ORDER BY t.id`);
 const FLAGGED_NEAR = db.prepare(`SELECT ${POOL_COLS} FROM transactions t
   WHERE t.transfer = 1 AND t.account_id <> ? AND t.date >= ? AND t.date < ? ORDER BY t.id`);
 

@@ -2,7 +2,7 @@
 import { db, today } from '../db.ts';
 import { REAL_MONTH } from '../forecast.ts';
 import { insert, pick, type Handler, type Query } from '../http.ts';
-import { UserError, autoAssign } from '../importer.ts';
+import { UserError, assignAccount } from '../importer.ts';
 import { changeFrom, deleteItem, idOf, itemRow, phaseIds, removePhase, stopItem } from './items-phases.ts';
 import { ITEM_FIELDS, updateItem } from './items-update.ts';
 import { amountPreview } from './items-preview.ts';
@@ -48,7 +48,7 @@ function createOne(body: unknown): { id: number } {
   if (empty(fields.category)) fields.category = 'Sonstiges';
   if (empty(fields.sort)) fields.sort = (highestSort() ?? 0) + 1;
   const id = insert('items', fields);
-  autoAssign(Number(fields.account_id));
+  assignAccount(Number(fields.account_id));
   return { id };
 }
 
@@ -69,9 +69,10 @@ function createMany(body: any): { created: number } {
       accounts.add(Number(fields.account_id));
       n++;
     }
+    // one pass per account over its open bookings, for all the items made on it
+    for (const account of accounts) assignAccount(account);
     return n;
   })();
-  for (const account of accounts) autoAssign(account);
   return { created };
 }
 
@@ -131,7 +132,7 @@ export const handlers: Record<string, Handler> = {
   },
   'PUT /api/items/:id': ({ params, q, body }) => {
     const account = updateItem(idOf(params.id), body, flag(q, 'all'));
-    if (account !== null) autoAssign(account);
+    if (account !== null) assignAccount(account);
     return { ok: true };
   },
   'GET /api/items/:id/usage': ({ params }) => usage(idOf(params.id)),

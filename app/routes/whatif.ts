@@ -3,7 +3,8 @@
 import { db, jsonSetting, setSetting } from '../db.ts';
 import type { Handler } from '../http.ts';
 import { UserError } from '../importer/errors.ts';
-import { REAL_MONTH } from '../forecast/months.ts';
+import { PLAN_MONTHS, REAL_MONTH } from '../forecast/months.ts';
+import { assignOnce } from '../importer/rules.ts';
 import { handlers as itemHandlers, ITEM_FIELDS } from './items.ts';
 import { PHASE_FIELDS } from './items-update.ts';
 import { cleanStore, scenarioStore, type ScenarioBlock, type ScenarioStore } from './reports.ts';
@@ -18,8 +19,9 @@ const WRITES: { method: string; path: RegExp; route: string; fields: readonly st
   { method: 'PUT', path: /^\/api\/overrides$/, route: 'PUT /api/overrides', fields: ['item_id', 'month', 'amount'] },
 ];
 
-// A stop on an item with a value in each of its 120 months stays well below this.
-const MAX_STEPS = 500;
+// The most writes one decision takes: a stop on an item with a phase starting in each month of the
+// plan (each removed), the end of the phase before, and a one-month value in each month (each cleared).
+const MAX_STEPS = 2 * PLAN_MONTHS + 1;
 /** Body fields that name a row: whole numbers above 0 (or empty where the route allows it). */
 const ID_FIELDS = new Set(['account_id', 'transfer_to', 'item_id']);
 
@@ -78,11 +80,14 @@ const apply: Handler = ({ body }) => {
       : store.current.findIndex((c) => sameBlock(c, block));
     // applied already (another window), or replaced meanwhile: applying it again would store it twice
     if (index < 0) throw new UserError('Diese Änderung steht nicht mehr in deinem Entwurf.');
-    for (const step of steps) {
-      const done = itemHandlers[step.route]({ params: step.id === null ? {} : { id: String(step.id) }, q: {}, body: step.body });
-      // a transaction cannot wait: a write that did would land outside it
-      if (done instanceof Promise) throw new Error(`${step.route} antwortet nicht sofort`);
-    }
+    // the bookings are assigned once, after the last write, over the accounts the writes touched
+    assignOnce(() => {
+      for (const step of steps) {
+        const done = itemHandlers[step.route]({ params: step.id === null ? {} : { id: String(step.id) }, q: {}, body: step.body });
+        // a transaction cannot wait: a write that did would land outside it
+        if (done instanceof Promise) throw new Error(`${step.route} antwortet nicht sofort`);
+      }
+    });
     store.current.splice(index, 1);
     store.decisions.push(decision);
     const next = cleanStore(store);
