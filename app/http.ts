@@ -136,10 +136,6 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<stri
   });
 }
 
-/** The sentence for a body that is JSON but no object, where a route has one of its own. */
-export const BODY_REFUSALS: Readonly<Record<string, string>> = {
-  'POST /api/whatif/apply': 'Diese Änderung lässt sich so nicht übernehmen.',
-};
 export const NO_OBJECT = 'Ungültige Anfrage.';
 export const NO_JSON = 'Die Anfrage ist kein gültiges JSON.';
 

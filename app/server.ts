@@ -12,7 +12,7 @@ import * as chat from './chat.ts';
 import * as signal from './signal.ts';
 import * as bank from './bank.ts';
 import * as articles from './articles.ts';
-import { BODY_LIMIT, BODY_LIMITS, BODY_REFUSALS, BodyTooLarge, findRoute, hasAccount, parseJson, readBody, route, type Handler, type Query } from './http.ts';
+import { BODY_LIMIT, BODY_LIMITS, BodyTooLarge, findRoute, hasAccount, parseJson, readBody, route, type Handler, type Query } from './http.ts';
 import * as planRoutes from './routes/plan.ts';
 import * as reportRoutes from './routes/reports.ts';
 import * as accountRoutes from './routes/accounts.ts';
@@ -140,6 +140,9 @@ const HANDLERS: Record<string, Handler> = Object.assign(
   feedbackRoutes.handlers,
   whatifRoutes.handlers,
 );
+/** The sentence for a body that is JSON but no object, where a route has one of its own. */
+const BODY_REFUSALS: Readonly<Record<string, string>> = { 'POST /api/whatif/apply': whatifRoutes.REFUSED };
+
 for (const key of Object.keys(HANDLERS)) {
   if (!ROUTE_ORDER.includes(key)) throw new Error(`Route ohne Platz in der Reihenfolge: ${key}`);
 }

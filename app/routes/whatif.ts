@@ -25,7 +25,7 @@ const MAX_STEPS = 2 * PLAN_MONTHS + 1;
 /** Body fields that name a row: whole numbers above 0 (or empty where the route allows it). */
 const ID_FIELDS = new Set(['account_id', 'transfer_to', 'item_id']);
 
-const REFUSED = 'Diese Änderung lässt sich so nicht übernehmen.';
+export const REFUSED = 'Diese Änderung lässt sich so nicht übernehmen.';
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
 
