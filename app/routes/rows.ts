@@ -10,23 +10,17 @@ export type RowTable = (typeof TABLES)[number];
 
 const EXISTS = Object.fromEntries(TABLES.map((t) => [t, db.prepare(`SELECT 1 FROM "${t}" WHERE id = ?`)])) as Record<RowTable, Statement<unknown[]>>;
 
+const GONE: Record<RowTable, string> = {
+  items: 'Posten nicht gefunden.',
+  goals: 'Sparziel nicht gefunden.',
+  notes: 'Eintrag nicht gefunden.',
+  transactions: 'Buchung nicht gefunden.',
+  accounts: 'Konto nicht gefunden.',
+  loans: 'Kredit nicht gefunden.',
+};
+
 /** The refusal of a row of the table that does not exist. */
-export function gone(table: RowTable): GoneError {
-  switch (table) {
-    case 'items':
-      return new GoneError('Posten nicht gefunden.');
-    case 'goals':
-      return new GoneError('Sparziel nicht gefunden.');
-    case 'notes':
-      return new GoneError('Eintrag nicht gefunden.');
-    case 'transactions':
-      return new GoneError('Buchung nicht gefunden.');
-    case 'accounts':
-      return new GoneError('Konto nicht gefunden.');
-    case 'loans':
-      return new GoneError('Kredit nicht gefunden.');
-  }
-}
+export const gone = (table: RowTable) => new GoneError(GONE[table]);
 
 /** The id of an existing row of the table (from a path or a body); refused with the table's sentence otherwise. */
 export function existing(table: RowTable, value: unknown): number {

@@ -4,6 +4,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { fixture, type Fixture } from '../items/fixture.ts';
+import { whileOthersAsk } from '../helpers/server.ts';
 
 const OPEN = 50_000;
 // the largest decision applying takes: a stop over 120 phases, the end of the one before, 120 values
@@ -39,20 +40,6 @@ before(async () => {
 });
 after(() => f.close());
 
-/** Runs the request and asks the server for the open bookings' count again and again until it is answered. */
-async function whileRunning(send: () => Promise<{ status: number; body: any }>) {
-  const waits: number[] = [];
-  let done = false;
-  const reply = send().finally(() => (done = true));
-  while (!done) {
-    const t = performance.now();
-    const r = await f.api('GET', '/api/open-count');
-    assert.equal(r.status, 200);
-    waits.push(performance.now() - t);
-  }
-  return { reply: await reply, waits };
-}
-
 /** How many bookings of the account sit on each item (by name), and how many are open. */
 function byItem(account: number): Record<string, number> {
   const rows = f.sql.prepare(`SELECT coalesce(i.name, '-') AS name, COUNT(*) AS n FROM transactions t
@@ -62,9 +49,9 @@ function byItem(account: number): Record<string, number> {
 
 test('a bulk create of 20 proposals and the largest decision each assign the bookings once, and the server keeps answering', async () => {
   const proposals = Array.from({ length: 20 }, (_, j) => ({ account_id: giro, name: `Markt ${j}`, category: 'Lebensmittel', amount: -12.5, start: '2025-01', match: `markt ${j}.` }));
-  const bulk = await whileRunning(() => f.api('POST', '/api/items/bulk', { items: proposals }));
-  assert.deepEqual([bulk.reply.status, bulk.reply.body], [200, { created: 20 }]);
-  assert.ok(bulk.waits.length > 0 && Math.max(...bulk.waits) < HOLD_MS, `others waited ${Math.max(...bulk.waits).toFixed(0)} ms`);
+  const bulk = await whileOthersAsk(f.api, () => f.api('POST', '/api/items/bulk', { items: proposals }));
+  assert.deepEqual([bulk.result.status, bulk.result.body], [200, { created: 20 }]);
+  assert.ok(bulk.longest < HOLD_MS, `others waited ${bulk.longest.toFixed(0)} ms`);
 
   const block = { type: 'monthly', label: 'Läden', amount: -12.5, month: '2026-04', to: null, item: null, account_id: giro, active: true };
   await f.api('PUT', '/api/scenarios', { current: [block], saved: [] });
@@ -83,9 +70,9 @@ test('a bulk create of 20 proposals and the largest decision each assign the boo
     assert.deepEqual(byItem(giro), { '-': OPEN - 500, Wasser: 100, ...Object.fromEntries(proposals.map((p) => [p.name, 20])) }, `${name}: nothing written`);
   }
 
-  const apply = await whileRunning(() => f.api('POST', '/api/whatif/apply', body));
-  assert.equal(apply.reply.status, 200, apply.reply.body.error);
-  assert.ok(apply.waits.length > 0 && Math.max(...apply.waits) < HOLD_MS, `others waited ${Math.max(...apply.waits).toFixed(0)} ms`);
+  const apply = await whileOthersAsk(f.api, () => f.api('POST', '/api/whatif/apply', body));
+  assert.equal(apply.result.status, 200, apply.result.body.error);
+  assert.ok(apply.longest < HOLD_MS, `others waited ${apply.longest.toFixed(0)} ms`);
 
   const want: Record<string, number> = { '-': OPEN - MOST_WRITES * 20 - 500, Wasser: 100 };
   for (let j = 0; j < 20; j++) want[`Markt ${j}`] = 20;

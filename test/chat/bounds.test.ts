@@ -3,7 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openDb } from '../helpers/seed-db.ts';
-import type { TestServer } from '../helpers/server.ts';
+import { whileOthersAsk, type TestServer } from '../helpers/server.ts';
 import { seedHousehold } from './fixture.ts';
 import { ask, chatSuite, q, resultsOf } from './helpers.ts';
 import { turn } from './fake-model.ts';
@@ -12,22 +12,8 @@ const env = chatSuite();
 
 /** Asks while another client keeps reading the data; gives the events and the longest wait of that client. */
 async function askWhileOthersRead(srv: TestServer, question: string): Promise<{ events: any[]; longest: number }> {
-  let done = false;
-  let longest = 0;
-  const reader = (async () => {
-    while (!done) {
-      const started = performance.now();
-      assert.equal((await srv.api('GET', '/api/open-count')).status, 200);
-      longest = Math.max(longest, performance.now() - started);
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  })();
-  try {
-    return { events: await ask(srv, q(question)), longest };
-  } finally {
-    done = true;
-    await reader;
-  }
+  const { result, longest } = await whileOthersAsk(srv.api, () => ask(srv, q(question)));
+  return { events: result, longest };
 }
 
 test('a turn of 200 calls for "9999-12": 20 run, each reads nothing, the rest are refused, and no other request waits', async () => {

@@ -4,7 +4,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import type { TestServer } from '../helpers/server.ts';
+import { whileOthersAsk, type TestServer } from '../helpers/server.ts';
 import { ask, chatSuite, q, resultsOf } from './helpers.ts';
 import { turn } from './fake-model.ts';
 
@@ -50,27 +50,15 @@ const CASES: [string, () => Iterable<string>][] = [
 
 /** Asks while another client keeps reading and the server's memory is sampled. */
 async function measured(srv: TestServer, question: string): Promise<{ events: any[]; longest: number; grown: number }> {
-  let done = false;
-  let longest = 0;
   const base = rss(srv.pid);
   let peak = base;
   const sampler = setInterval(() => (peak = Math.max(peak, rss(srv.pid))), 5);
-  const reader = (async () => {
-    while (!done) {
-      const started = performance.now();
-      assert.equal((await srv.api('GET', '/api/open-count')).status, 200);
-      longest = Math.max(longest, performance.now() - started);
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  })();
   try {
-    const events = await ask(srv, q(question));
+    const { result, longest } = await whileOthersAsk(srv.api, () => ask(srv, q(question)));
     peak = Math.max(peak, rss(srv.pid));
-    return { events, longest, grown: peak - base };
+    return { events: result, longest, grown: peak - base };
   } finally {
-    done = true;
     clearInterval(sampler);
-    await reader;
   }
 }
 

@@ -109,3 +109,29 @@ export async function startServer(
     },
   };
 }
+
+/**
+ * Runs `work` while another client asks the server for the open bookings' count again and again:
+ * gives the work's result, the longest wait of that client and how often it was answered.
+ */
+export async function whileOthersAsk<T>(api: TestServer['api'], work: () => Promise<T>): Promise<{ result: T; longest: number; asked: number }> {
+  let done = false;
+  let longest = 0;
+  let asked = 0;
+  const reader = (async () => {
+    do {
+      const started = performance.now();
+      const r = await api('GET', '/api/open-count');
+      if (r.status !== 200) throw new Error(`the other client got ${r.status}`);
+      longest = Math.max(longest, performance.now() - started);
+      asked++;
+      await new Promise((r) => setTimeout(r, 10));
+    } while (!done);
+  })();
+  try {
+    return { result: await work(), longest, asked };
+  } finally {
+    done = true;
+    await reader;
+  }
+}
