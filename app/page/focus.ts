@@ -32,6 +32,7 @@ let moving = false;
 const WATCH_MS = 15000;
 const CAN_FOCUS = 'a[href], button, input, select, textarea, summary, iframe, [tabindex], [contenteditable]:not([contenteditable="false"])';
 const DATA_SKIP = /^data-tip/;
+const FIELD_POPS = '.dd-pop';
 
 function lockScreen(): HTMLElement | null {
   return document.querySelector<HTMLElement>('body > .lock-screen');
@@ -155,7 +156,7 @@ export function giveBack(spot: Spot | null, from?: HTMLElement): void {
   const el = spot ? (spot.el.isConnected ? spot.el : twin(spot)) : null;
   if (spot && el) spot.el = el;
   if (el && put(el)) return watch(spot!);
-  if (spot && el) {
+  if (spot && el?.matches(':disabled')) {
     // held: the focus waits on the page, not in what just closed
     const a = document.activeElement;
     if (from && a instanceof HTMLElement && from.contains(a)) a.blur();
@@ -183,7 +184,7 @@ function settle(): void {
   if (lastZone?.isConnected && last) {
     if (put(last.isConnected ? last : null)) return;
     if (last.isConnected) return; // held: it comes back when free
-    if (put(tabbables(lastZone)[0]) || put(lastZone)) return;
+    if (put(lastZone) || put(tabbables(lastZone)[0])) return;
   }
   if (!pending) return;
   if (Date.now() > pending.until) {
@@ -193,7 +194,8 @@ function settle(): void {
   const { spot } = pending;
   const el = spot.el.isConnected ? spot.el : twin(spot);
   if (el) spot.el = el;
-  if (!put(el) && !el) put(heading()); // the view is still being drawn: the twin may come later
+  // a held one comes back when free; without a twin the heading waits for the drawing to end
+  if (!put(el) && !el?.matches(':disabled')) put(heading());
 }
 
 /** Tab and Shift+Tab go round in the topmost dialog; from a popup of its own they go on from the popup's control. */
@@ -226,7 +228,8 @@ function onFocusIn(e: FocusEvent): void {
   const el = e.target instanceof HTMLElement ? e.target : null;
   if (!el) return;
   const t = top();
-  if (!moving && t && !t.root.contains(el) && !(t.free && el.closest(t.free))) {
+  // lists and calendars of fields open beside the dialog that holds their field
+  if (!moving && t && !t.root.contains(el) && !el.closest(FIELD_POPS) && !(t.free && el.closest(t.free))) {
     const owner = ownerOf(el);
     if (!owner || !t.root.contains(owner.btn)) {
       // something behind the dialog took the focus (a hold ending, a late focus call): back inside
@@ -283,7 +286,9 @@ export function trapFocus(root: HTMLElement, o: { z: number; free?: string; back
       traps.splice(i, 1);
       if (lastZone === trap.root) lastZone = null;
       for (const t of traps.slice(i)) if (t.back && trap.root.contains(t.back.el)) t.back = trap.back;
-      if (wasTop) giveBack(trap.back, trap.root);
+      // the focus comes back from what closes, never from elsewhere (the assistant beside a modal)
+      const a = document.activeElement;
+      if (wasTop && (!a || a === document.body || trap.root.contains(a))) giveBack(trap.back, trap.root);
     },
   };
   pending = null;

@@ -31,7 +31,7 @@ const focused = (page: Page) =>
 async function focusOn(page: Page, selector: string, what: string): Promise<void> {
   const target = page.locator(selector);
   const until = Date.now() + 8000;
-  while (!(await target.evaluateAll((els) => els.includes(document.activeElement as Element)))) {
+  while (!(await target.evaluateAll((els) => (els as Element[]).includes(document.activeElement as Element)))) {
     if (Date.now() > until) assert.fail(`${what}: the focus is on ${await focused(page)}, not on ${selector}`);
     await page.waitForTimeout(50);
   }
@@ -71,6 +71,12 @@ test('the item editor gives the focus back to its row after Escape, "Abbrechen" 
   await press(page, row);
   await page.waitForSelector(editor);
   await tabsStayIn(page, editor);
+  // Tab in an option list of the editor closes it and goes on from its button, inside the editor
+  await press(page, `${editor} .dd-btn`, 'ArrowDown');
+  await page.waitForSelector('.dd-pop');
+  await page.keyboard.press('Tab');
+  await page.waitForSelector('.dd-pop', { state: 'detached' });
+  assert.ok(await page.evaluate((s) => !!document.activeElement?.closest(s) && !document.activeElement?.matches('.dd-btn'), editor), `Tab from the list: ${await focused(page)}`);
   await page.keyboard.press('Escape');
   await page.waitForSelector(editor, { state: 'detached' });
   await focusOn(page, row, 'after Escape');
@@ -119,9 +125,17 @@ test('a confirmation gives the focus back to its button, by Escape and by "Abbre
   await page.waitForSelector('.dlg-scrim', { state: 'detached' });
   await focusOn(page, del, 'after "Abbrechen"');
 
+  // confirmed, the item and its row are gone: the view's heading takes the focus
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('.dlg-scrim.open');
+  await page.click('.dlg button:text-is("Löschen")');
+  await page.waitForSelector(editor, { state: 'detached' });
+  await page.waitForSelector('.item-row[data-item="Strom"]', { state: 'detached' });
+  await focusOn(page, '#app h1', 'the item deleted');
+  await page.keyboard.press('Tab');
+  assert.ok(await page.evaluate(() => !!document.activeElement?.closest('#app')), `Tab after the heading stays in the view, not ${await focused(page)}`);
+
   // an input dialog opened from the view itself
-  await page.keyboard.press('Escape');
-  await focusOn(page, '.item-row[data-item="Strom"]', 'the editor closed');
   const add = 'button:text-is("+ Posten")';
   await press(page, add);
   await page.waitForSelector('.dlg-scrim.open .dlg-field');

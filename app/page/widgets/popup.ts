@@ -1,5 +1,6 @@
 // The one open popup of an option list or calendar: placing it, recording it, closing it.
 import { popX, popY } from './calc.ts';
+import { disownPopup, ownPopup } from '../focus.ts';
 
 /** What is open: the popup, the native field it serves and the control that opened it. */
 export const DD: { pop: HTMLElement | null; sel: HTMLElement | null; btn: HTMLElement | null } = { pop: null, sel: null, btn: null };
@@ -7,6 +8,7 @@ export const DD: { pop: HTMLElement | null; sel: HTMLElement | null; btn: HTMLEl
 export function ddClose(): void {
   if (!DD.pop) return;
   DD.pop.remove();
+  disownPopup(DD.pop);
   DD.btn?.setAttribute('aria-expanded', 'false');
   DD.pop = DD.sel = DD.btn = null;
 }
@@ -25,6 +27,7 @@ export function showPop(pop: HTMLElement, sel: HTMLElement, btn: HTMLElement): v
   DD.sel = sel;
   DD.btn = btn;
   btn.setAttribute('aria-expanded', 'true');
+  ownPopup(pop, btn, ddClose);
 }
 
 /** Escape closes only the popup (a modal or dialog beneath stays); Tab closes it and moves on from the button. */
