@@ -31,7 +31,8 @@ let moving = false;
 
 const WATCH_MS = 15000;
 const CAN_FOCUS = 'a[href], button, input, select, textarea, summary, iframe, [tabindex], [contenteditable]:not([contenteditable="false"])';
-const DATA_SKIP = /^data-tip/;
+/** Data attributes that tell rows and cards apart carry a value; tips and bare marks (animation, widget) do not count. */
+const named = (a: Attr) => a.name.startsWith('data-') && a.value !== '' && !a.name.startsWith('data-tip');
 const FIELD_POPS = '.dd-pop';
 
 function lockScreen(): HTMLElement | null {
@@ -73,7 +74,7 @@ function put(el: HTMLElement | null | undefined, scroll = false): boolean {
 
 function own(el: Element): string {
   const parts = [el.tagName];
-  for (const a of el.attributes) if (a.name.startsWith('data-') && !DATA_SKIP.test(a.name)) parts.push(`${a.name}=${a.value}`);
+  for (const a of el.attributes) if (named(a)) parts.push(`${a.name}=${a.value}`);
   const label = el.getAttribute('aria-label');
   if (label) parts.push(label);
   return parts.join(' ');
@@ -84,7 +85,7 @@ function sigOf(el: Element, loose: boolean): string {
   const parts = [own(el)];
   if (!loose) parts.push(el.className && typeof el.className === 'string' ? el.className : '', (el.textContent ?? '').trim().slice(0, 80));
   for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
-    for (const a of p.attributes) if (a.name.startsWith('data-') && !DATA_SKIP.test(a.name)) parts.push(`${a.name}=${a.value}`);
+    for (const a of p.attributes) if (named(a)) parts.push(`${a.name}=${a.value}`);
   }
   return parts.join('|');
 }
@@ -257,7 +258,8 @@ function onPointerDown(e: PointerEvent): void {
 }
 
 let ready = false;
-function setup(): void {
+/** At load: from then on the page knows what had the focus last, also before the first dialog. */
+export function setupFocus(): void {
   if (ready || typeof document === 'undefined') return;
   ready = true;
   document.addEventListener('keydown', onTab, true);
@@ -273,7 +275,7 @@ function setup(): void {
  * that opened from inside it). The caller puts the focus into the root.
  */
 export function trapFocus(root: HTMLElement, o: { z: number; free?: string; back?: Spot | null }): Trap {
-  setup();
+  setupFocus();
   const trap: Trap = {
     root,
     back: o.back === undefined ? here() : o.back,
@@ -301,7 +303,7 @@ export function trapFocus(root: HTMLElement, o: { z: number; free?: string; back
 
 /** A popup that belongs to a control: keys that leave it go on from that control. */
 export function ownPopup(pop: HTMLElement, btn: HTMLElement, close: () => void): void {
-  setup();
+  setupFocus();
   popups.set(pop, { btn, close });
 }
 

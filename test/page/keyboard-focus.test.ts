@@ -3,7 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { browserSuite, openPage } from '../helpers/browser.ts';
+import { browserSuite, inject, openPage } from '../helpers/browser.ts';
 import { account, item, itemsPage } from './items-kit.ts';
 
 const env = browserSuite();
@@ -270,6 +270,32 @@ test('the "Wann" picker takes the focus on its first field, moves by the arrow k
   await page.keyboard.press('Escape');
   await page.waitForSelector(pop, { state: 'detached' });
   await focusOn(page, btn, 'Escape after the change');
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a press whose hold ends while its dialog is open leaves the focus in the dialog, and gets it back afterwards', async () => {
+  await seed();
+  const { page, errors, close } = await itemsPage(env.browser, env.server);
+  // the work opens the dialog without waiting for it: the hold frees the button at once and would focus it behind
+  await inject(page, `
+    import { h } from './app/page/dom.ts';
+    import { onPress } from './app/page/api.ts';
+    import { dialog } from './app/page/dialog.ts';
+    import { setupFocus } from './app/page/focus.ts';
+    setupFocus(); // this copy of the page modules watches the focus as the page's own does
+    const b = h('button', { type: 'button', id: 'quick', onclick: onPress(async () => { void dialog({ title: 'Sicher?' }); await new Promise((r) => setTimeout(r, 30)); }) }, 'Los');
+    document.querySelector('#app .page-head')!.append(b);
+  `);
+  await press(page, '#quick');
+  await page.waitForSelector('.dlg-scrim.open');
+  await page.waitForFunction(() => !document.querySelector('#quick')?.hasAttribute('aria-busy'));
+  await focusOn(page, '.dlg button', 'the hold has ended');
+  await page.keyboard.press('Tab');
+  await focusOn(page, '.dlg button', 'Tab after the hold');
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('.dlg-scrim', { state: 'detached' });
+  await focusOn(page, '#quick', 'the dialog closed');
   assert.deepEqual(errors, []);
   await close();
 });
