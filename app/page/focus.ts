@@ -274,11 +274,11 @@ export function setupFocus(): void {
  * the focus back (only the topmost gives back; one lower down passes its memory to those above
  * that opened from inside it). The caller puts the focus into the root.
  */
-export function trapFocus(root: HTMLElement, o: { z: number; free?: string; back?: Spot | null }): Trap {
+export function trapFocus(root: HTMLElement, o: { z: number; free?: string }): Trap {
   setupFocus();
   const trap: Trap = {
     root,
-    back: o.back === undefined ? here() : o.back,
+    back: here(),
     z: o.z,
     free: o.free ?? '',
     release: () => {

@@ -270,6 +270,18 @@ test('the "Wann" picker takes the focus on its first field, moves by the arrow k
   await page.keyboard.press('Escape');
   await page.waitForSelector(pop, { state: 'detached' });
   await focusOn(page, btn, 'Escape after the change');
+
+  // a rhythm chosen from the list holds the list's button until the page is drawn again; then it has the focus again
+  await page.keyboard.press('Enter');
+  await focusOn(page, `${pop} .dd-btn`, 'opened once more');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('.dd-pop');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('.item-row[data-item="Gehalt"] .when-btn:has-text("Vierteljährlich")');
+  await focusOn(page, `${pop} .dd-btn:not([disabled])`, 'the rhythm stored');
+  await page.keyboard.press('Escape');
+  await focusOn(page, btn, 'Escape after the rhythm');
   assert.deepEqual(errors, []);
   await close();
 });

@@ -1,6 +1,6 @@
 // The one open popup of an option list or calendar: placing it, recording it, closing it.
 import { popX, popY } from './calc.ts';
-import { disownPopup, ownPopup } from '../focus.ts';
+import { disownPopup, giveBack, ownPopup, spotOf } from '../focus.ts';
 
 /** What is open: the popup, the native field it serves and the control that opened it. */
 export const DD: { pop: HTMLElement | null; sel: HTMLElement | null; btn: HTMLElement | null } = { pop: null, sel: null, btn: null };
@@ -37,7 +37,7 @@ export function popKeys(e: KeyboardEvent): boolean {
     e.stopPropagation();
     const btn = DD.btn;
     ddClose();
-    btn?.focus();
+    giveBack(spotOf(btn));
     return true;
   }
   if (e.key === 'Tab') {
@@ -49,11 +49,11 @@ export function popKeys(e: KeyboardEvent): boolean {
   return false;
 }
 
-/** Closes and hands the focus back to the button, after a choice. */
+/** Closes and hands the focus back to the button, after a choice; a button held by the choice's work gets it when free. */
 export function closeToButton(): void {
   const btn = DD.btn;
   ddClose();
-  btn?.focus();
+  giveBack(spotOf(btn));
 }
 
 /** Scrolls a row of a list into view by the shortest way, moving only the list. */
