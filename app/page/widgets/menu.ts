@@ -8,7 +8,7 @@ import { enhanceAll } from './enhance.ts';
 const open: { pop: HTMLElement | null; btn: HTMLElement | null; spot: Spot | null } = { pop: null, btn: null, spot: null };
 
 /** A press by key (Enter or Space on a button clicks with no count), not by the pointer. */
-export function byKey(e?: Event): boolean {
+function byKey(e?: Event): boolean {
   return e instanceof MouseEvent ? e.detail === 0 : e instanceof KeyboardEvent;
 }
 

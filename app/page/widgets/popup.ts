@@ -37,7 +37,7 @@ export function popKeys(e: KeyboardEvent): boolean {
     e.stopPropagation();
     const btn = DD.btn;
     ddClose();
-    giveBack(spotOf(btn));
+    if (btn) giveBack(spotOf(btn));
     return true;
   }
   if (e.key === 'Tab') {
@@ -53,7 +53,7 @@ export function popKeys(e: KeyboardEvent): boolean {
 export function closeToButton(): void {
   const btn = DD.btn;
   ddClose();
-  giveBack(spotOf(btn));
+  if (btn) giveBack(spotOf(btn));
 }
 
 /** Scrolls a row of a list into view by the shortest way, moving only the list. */
