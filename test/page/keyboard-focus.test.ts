@@ -37,7 +37,7 @@ async function focusOn(page: Page, selector: string, what: string): Promise<void
   }
 }
 
-/** 40 presses of Tab and 9 of Shift+Tab: each one stays inside, and the round comes back to where it began. */
+/** 40 presses of Tab and 9 of Shift+Tab: each one stays inside, and together they walk through its controls. */
 async function tabsStayIn(page: Page, inside: string, least = 3): Promise<void> {
   const where = () => page.evaluate((s) => {
     const a = document.activeElement;
@@ -97,7 +97,7 @@ test('the item editor gives the focus back to its row after Escape, "Abbrechen" 
   await focusOn(page, row, 'after "Speichern" and the new drawing');
   // and the next Tab goes on from there, not from the sidebar
   await page.keyboard.press('Tab');
-  assert.ok(await page.evaluate(() => !!document.activeElement?.closest('.item-row[data-item="Miete"], .item-row[data-item="Miete"] ~ *, #app')), `Tab after the save goes on in the view, not to ${await focused(page)}`);
+  assert.ok(await page.evaluate(() => !!document.activeElement?.closest('#app')), `Tab after the save goes on in the view, not to ${await focused(page)}`);
   assert.deepEqual(errors, []);
   await close();
 });
