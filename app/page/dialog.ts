@@ -1,5 +1,6 @@
 // Confirmation and input dialogs: each on its own scrim above the modal layer, answered by button or key.
 import { h } from './dom.ts';
+import { trapFocus } from './focus.ts';
 
 /** A label as text passes the translation table; a text node (user data) is shown as it is. */
 export type DialogOption = string | number | readonly [unknown, string | Node];
@@ -57,11 +58,14 @@ export function dialog(o: DialogOptions = {}): Promise<unknown> {
     );
     const scrim = h('div', { class: 'dlg-scrim' }, card);
     let done = false;
+    // what had the focus is remembered now; the focus moves in with the first frame
+    const trap = trapFocus(card, { z: 2 });
 
     function finish(result: unknown): void {
       if (done) return;
       done = true;
       document.removeEventListener('keydown', onKey, true);
+      trap.release();
       open.splice(open.indexOf(scrim), 1);
       cancels.delete(scrim);
       scrim.classList.remove('open');
@@ -110,6 +114,7 @@ export function dialog(o: DialogOptions = {}): Promise<unknown> {
     cancels.set(scrim, () => finish(null));
     document.body.append(scrim);
     requestAnimationFrame(() => {
+      if (done) return;
       void scrim.offsetWidth;
       scrim.classList.add('open');
       if (input) {

@@ -5,6 +5,7 @@ import { lsRemove } from './store.ts';
 import { setupTooltip } from './tooltip.ts';
 import { closeLayer, setupLayer } from './layer.ts';
 import { onGone } from './api.ts';
+import { setupFocus } from './focus.ts';
 import { setupMotion } from './motion/index.ts';
 import { setupWidgets } from './widgets/index.ts';
 import { onCardKey } from './shell/keys.ts';
@@ -20,6 +21,7 @@ translateStatic();
 if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
 setupTooltip();
 document.addEventListener('scroll', markStuck, { capture: true, passive: true });
+setupFocus();
 setupLayer();
 // an edit of a row deleted meanwhile (in another window): the window that showed it goes, the view is drawn from fresh data
 onGone(() => {

@@ -1,5 +1,6 @@
 // The lock's own dialogs: cards on their own scrim above the lock screen and the modal layer.
 import { h } from '../dom.ts';
+import { trapFocus } from '../focus.ts';
 
 type Open = { scrim: HTMLElement; cancel: () => void };
 const open: Open[] = [];
@@ -19,6 +20,7 @@ export function openCard(card: HTMLElement, o: { onKey: (e: KeyboardEvent) => vo
   const scrim = h('div', { class: 'dlg-scrim lock-dlg' }, card);
   const entry: Open = { scrim, cancel: o.cancel };
   let closed = false;
+  const trap = trapFocus(card, { z: 2 });
   const keys = (e: KeyboardEvent) => {
     if (open[open.length - 1] !== entry) return;
     if (e.key === 'Escape' || e.key === 'Enter') e.stopPropagation();
@@ -29,6 +31,7 @@ export function openCard(card: HTMLElement, o: { onKey: (e: KeyboardEvent) => vo
     closed = true;
     document.removeEventListener('keydown', keys, true);
     open.splice(open.indexOf(entry), 1);
+    trap.release();
     scrim.classList.remove('open');
     setTimeout(() => scrim.remove(), 180);
   };

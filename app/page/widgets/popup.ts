@@ -1,5 +1,6 @@
 // The one open popup of an option list or calendar: placing it, recording it, closing it.
 import { popX, popY } from './calc.ts';
+import { disownPopup, giveBack, ownPopup, spotOf } from '../focus.ts';
 
 /** What is open: the popup, the native field it serves and the control that opened it. */
 export const DD: { pop: HTMLElement | null; sel: HTMLElement | null; btn: HTMLElement | null } = { pop: null, sel: null, btn: null };
@@ -7,6 +8,7 @@ export const DD: { pop: HTMLElement | null; sel: HTMLElement | null; btn: HTMLEl
 export function ddClose(): void {
   if (!DD.pop) return;
   DD.pop.remove();
+  disownPopup(DD.pop);
   DD.btn?.setAttribute('aria-expanded', 'false');
   DD.pop = DD.sel = DD.btn = null;
 }
@@ -25,6 +27,7 @@ export function showPop(pop: HTMLElement, sel: HTMLElement, btn: HTMLElement): v
   DD.sel = sel;
   DD.btn = btn;
   btn.setAttribute('aria-expanded', 'true');
+  ownPopup(pop, btn, ddClose);
 }
 
 /** Escape closes only the popup (a modal or dialog beneath stays); Tab closes it and moves on from the button. */
@@ -34,7 +37,7 @@ export function popKeys(e: KeyboardEvent): boolean {
     e.stopPropagation();
     const btn = DD.btn;
     ddClose();
-    btn?.focus();
+    if (btn) giveBack(spotOf(btn));
     return true;
   }
   if (e.key === 'Tab') {
@@ -46,11 +49,11 @@ export function popKeys(e: KeyboardEvent): boolean {
   return false;
 }
 
-/** Closes and hands the focus back to the button, after a choice. */
+/** Closes and hands the focus back to the button, after a choice; a button held by the choice's work gets it when free. */
 export function closeToButton(): void {
   const btn = DD.btn;
   ddClose();
-  btn?.focus();
+  if (btn) giveBack(spotOf(btn));
 }
 
 /** Scrolls a row of a list into view by the shortest way, moving only the list. */

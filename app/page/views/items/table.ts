@@ -13,6 +13,7 @@ import { render } from '../../shell/render.ts';
 import { byStart, mLabel, money, parseNum, tone, uniqueItems } from '../../values.ts';
 import { raw } from '../../charts/index.ts';
 import { popX, searchBox } from '../../widgets/index.ts';
+import { showLayerPop } from '../../widgets/menu.ts';
 import { itemModal } from './modal.ts';
 import { tint } from '../cats/tint.ts';
 import type { ItemAverages } from '../../../forecast/analysis.ts';
@@ -77,12 +78,16 @@ function whenFields(item: GroupedPlanRow, cur: PlanRow): HTMLElement[] {
   return [h('label', { class: 'field-label' }, 'Intervall'), sel, h('label', { class: 'field-label' }, 'Tag im Monat'), day];
 }
 
-function openWhen(btn: HTMLElement, item: GroupedPlanRow, cur: PlanRow): void {
+function openWhen(btn: HTMLElement, item: GroupedPlanRow, cur: PlanRow, opener: Event): void {
   closeLayer();
   const r = btn.getBoundingClientRect();
-  const pop = h('div', { class: 'layer-pop when-pop', style: `left:${popX(r, POP_W)}px; top:${r.bottom + 6}px; width:${POP_W}px` }, whenFields(item, cur));
+  const pop = h(
+    'div',
+    { class: 'when-pop', role: 'dialog', 'aria-label': 'Wann', style: `left:${popX(r, POP_W)}px; top:${r.bottom + 6}px; width:${POP_W}px` },
+    whenFields(item, cur),
+  );
   pop.addEventListener('click', (e) => e.stopPropagation());
-  $layer.append(pop);
+  showLayerPop(pop, btn, opener);
 }
 
 function badge(info: PhaseInfo): HTMLElement | null {
@@ -114,10 +119,10 @@ function rowFor(item: GroupedPlanRow, account: PlanAccount, plan: Plan, avgs: It
     : (() => {
         const iv = intervalOf(cur);
         const text = L(intervalLabel(iv)) + (iv === 'once' ? '' : cur.day ? ` · ${cur.day}.` : ` · ${L('ohne Tag')}`);
-        const btn = h('button', { type: 'button', class: 'btn small when-btn' }, raw(text));
+        const btn = h('button', { type: 'button', class: 'btn small when-btn', 'aria-haspopup': 'dialog' }, raw(text));
         btn.addEventListener('click', (e) => {
           e.stopPropagation();
-          openWhen(btn, item, cur);
+          openWhen(btn, item, cur, e);
         });
         return btn;
       })();

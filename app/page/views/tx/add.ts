@@ -1,5 +1,5 @@
 // The add menu of the bookings page and the form for a booking typed by hand.
-import { $layer, field, h } from '../../dom.ts';
+import { field, h } from '../../dom.ts';
 import { api, onPress, run } from '../../api.ts';
 import { closeLayer, modal } from '../../layer.ts';
 import { toast } from '../../toast.ts';
@@ -8,6 +8,7 @@ import { localDate, parseNum } from '../../values.ts';
 import { raw } from '../../charts/text.ts';
 import { render } from '../../shell/render.ts';
 import { openImport } from '../../intake.ts';
+import { closePop, openPop, showLayerPop } from '../../widgets/menu.ts';
 import type { TxData } from './data.ts';
 
 /** Built once per page build; each opening starts from today with empty fields and the last account. */
@@ -54,23 +55,22 @@ export function entryForm(d: TxData): () => void {
 }
 
 /** Toggles the menu under the split button: manual entry, and the import while an account has no bank. */
-export function addMenu(anchor: HTMLElement, d: TxData, openEntry: () => void): void {
-  const open = $layer.querySelector('.tx-add-menu');
-  if (open) return open.remove();
-  for (const pop of $layer.querySelectorAll(':scope > .layer-pop')) pop.remove();
+export function addMenu(anchor: HTMLElement, btn: HTMLElement, d: TxData, openEntry: () => void, opener?: Event): void {
+  if (openPop('tx-add-menu')) return closePop();
+  // the menu hands the focus back to its button first, so the window opened from it returns there
   const choose = (go: () => void) => () => {
-    menu.remove();
+    closePop();
     go();
   };
   const csv = d.accounts.some((a) => !d.linked.has(a.id));
   const menu = h(
     'div',
-    { class: 'layer-pop tx-add-menu', role: 'menu' },
+    { class: 'tx-add-menu', role: 'menu' },
     h('button', { type: 'button', role: 'menuitem', onclick: choose(openEntry) }, icon('plus'), 'Buchung eintragen'),
     csv ? h('button', { type: 'button', role: 'menuitem', onclick: choose(() => void openImport()) }, icon('upload'), 'CSV importieren') : null,
   );
   const r = anchor.getBoundingClientRect();
   menu.style.top = `${r.bottom + 10}px`;
   menu.style.left = `${Math.max(8, r.right - 220)}px`;
-  $layer.append(menu);
+  showLayerPop(menu, btn, opener);
 }

@@ -1,5 +1,5 @@
 // The bookings page: every transaction newest first, filtered and searched on the page, with its detail beside.
-import { $layer, field, h, mount, pageTitle } from '../../dom.ts';
+import { field, h, mount, pageTitle } from '../../dom.ts';
 import { get, onPress } from '../../api.ts';
 import { L, LOC } from '../../lang.ts';
 import { icon } from '../../icons.ts';
@@ -12,6 +12,7 @@ import { catLink } from '../cats/index.ts';
 import { bankLinks, type BankStatus } from '../../intake.ts';
 import { fillIn } from '../../intake/text.ts';
 import { popX, searchBox, setSeg } from '../../widgets/index.ts';
+import { closePop, openPop, showLayerPop } from '../../widgets/menu.ts';
 import type { CategoryRecord } from '../../catlook.ts';
 import type { Plan } from '../../types.ts';
 import { activeFilters, anyFilter, isOpen, matches, suggested, txData, type Tx, type TxData } from './data.ts';
@@ -79,13 +80,13 @@ export async function tx(): Promise<void> {
   const filterBtn = h('button', { type: 'button', class: 'icon-btn tx-filter', title: 'Filter' }, icon('funnel'), badgeN);
   filterBtn.addEventListener('click', (e) => {
     e.stopPropagation();
-    toggleFilter();
+    toggleFilter(e);
   });
-  const moreBtn = h('button', { type: 'button', class: 'btn primary split-more', title: 'Weitere Möglichkeiten' }, icon('chevron-down'));
+  const moreBtn = h('button', { type: 'button', class: 'btn primary split-more', title: 'Weitere Möglichkeiten', 'aria-haspopup': 'menu' }, icon('chevron-down'));
   const split = h('div', { class: 'split-btn' }, catLink(true), moreBtn);
   moreBtn.addEventListener('click', (e) => {
     e.stopPropagation();
-    addMenu(split, d, openEntry);
+    addMenu(split, moreBtn, d, openEntry, e);
   });
 
   const accSwitch = h('div', { class: 'tx-acc' });
@@ -93,27 +94,25 @@ export async function tx(): Promise<void> {
   const list = h('div', { class: 'tx-list' });
   const pane = h('aside', { class: 'tx-pane' });
 
-  function toggleFilter(): void {
-    const openPop = $layer.querySelector('.tx-filter-pop');
-    if (openPop) return openPop.remove();
-    for (const pop of $layer.querySelectorAll(':scope > .layer-pop')) pop.remove();
+  function toggleFilter(opener: Event): void {
+    if (openPop('tx-filter-pop')) return closePop();
     const pop = h(
       'div',
-      { class: 'layer-pop tx-filter-pop', role: 'dialog', 'aria-label': 'Filter' },
+      { class: 'tx-filter-pop', role: 'dialog', 'aria-label': 'Filter' },
       field('Posten', choiceSelect('Posten', items, f.item, 3, (v) => ((f.item = v), draw()))),
       field('Monat', choiceSelect('Monat', months, f.month, 99, (v) => ((f.month = v), draw()))),
       field('Richtung', choiceSelect('Richtung', DIRS, f.dir, 99, (v) => ((f.dir = v), draw()))),
       h(
         'div',
         { class: 'btn-row' },
-        h('button', { type: 'button', class: 'btn', onclick: () => (pop.remove(), clearFilters()) }, 'Zurücksetzen'),
-        h('button', { type: 'button', class: 'btn primary', onclick: () => pop.remove() }, 'Fertig'),
+        h('button', { type: 'button', class: 'btn', onclick: () => (closePop(), clearFilters()) }, 'Zurücksetzen'),
+        h('button', { type: 'button', class: 'btn primary', onclick: () => closePop() }, 'Fertig'),
       ),
     );
     const r = filterBtn.getBoundingClientRect();
     pop.style.top = `${r.bottom + 10}px`;
     pop.style.left = `${popX(r, 320)}px`;
-    $layer.append(pop);
+    showLayerPop(pop, filterBtn, opener);
   }
 
   function clearFilters(): void {
