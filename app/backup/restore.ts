@@ -111,6 +111,8 @@ function copySettings(out: Database.Database): void {
 
 type Column = { name: string; type: string };
 
+const liveColumns = (out: Database.Database, table: string) => out.pragma(`main.table_info(${quote(table)})`) as Column[];
+
 /** SQLite's affinity rules: the declared types under which a column converts what it takes to a number. */
 const numeric = (type: string) => /INT/i.test(type) || !(/CHAR|CLOB|TEXT|BLOB/i.test(type) || type.trim() === '');
 
@@ -126,8 +128,7 @@ const taken = (c: Column) => (numeric(c.type) ? `NULLIF(${quote(c.name)}, '')` :
  * turns numbers into their text on the way in, as older versions' rows may hold them.
  */
 function misfit(out: Database.Database, table: string): boolean {
-  const cols = out.pragma(`main.table_info(${quote(table)})`) as Column[];
-  const wrong = cols.map((c) => `typeof(${quote(c.name)}) ${numeric(c.type) ? "IN ('text', 'blob')" : "= 'blob'"}`).join(' OR ');
+  const wrong = liveColumns(out, table).map((c) => `typeof(${quote(c.name)}) ${numeric(c.type) ? "IN ('text', 'blob')" : "= 'blob'"}`).join(' OR ');
   return (out.prepare(`SELECT EXISTS (SELECT 1 FROM main.${quote(table)} WHERE ${wrong}) AS bad`).get() as { bad: number }).bad === 1;
 }
 
@@ -154,7 +155,7 @@ export function checkedCopy(source: string, target: string): void {
           if (!shared) continue;
           if (table === 'settings') copySettings(out);
           else {
-            const live = new Map((out.pragma(`main.table_info(${quote(table)})`) as Column[]).map((c) => [c.name, c]));
+            const live = new Map(liveColumns(out, table).map((c) => [c.name, c]));
             const values = shared.map((name) => taken(live.get(name)!)).join(', ');
             out.exec(`INSERT INTO main.${quote(table)} (${shared.map(quote).join(', ')}) SELECT ${values} FROM src.${quote(table)}`);
           }

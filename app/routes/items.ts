@@ -2,7 +2,7 @@
 import { db, today } from '../db.ts';
 import { REAL_MONTH } from '../forecast.ts';
 import { insert, pick, type Handler, type Query } from '../http.ts';
-import { UserError, assignAccount } from '../importer.ts';
+import { UserError, assignAccount, assignOnce } from '../importer.ts';
 import { changeFrom, deleteItem, idOf, itemRow, phaseIds, removePhase, stopItem } from './items-phases.ts';
 import { ITEM_FIELDS, updateItem } from './items-update.ts';
 import { amountPreview } from './items-preview.ts';
@@ -55,8 +55,8 @@ function createOne(body: unknown): { id: number } {
 function createMany(body: any): { created: number } {
   const list: unknown[] = Array.isArray(body?.items) ? body.items : [];
   let sort = highestSort() ?? 0;
-  const accounts = new Set<number>();
-  const created = db.transaction(() => {
+  // one pass per account over its open bookings at the end, for all the items made on it
+  const created = db.transaction(() => assignOnce(() => {
     let n = 0;
     for (const entry of list) {
       const fields = newItemFields(entry);
@@ -66,13 +66,11 @@ function createMany(body: any): { created: number } {
       fields.sort = ++sort;
       if (empty(fields.transfer_to) || Number(fields.transfer_to) === 0) delete fields.transfer_to;
       insert('items', fields);
-      accounts.add(Number(fields.account_id));
+      assignAccount(Number(fields.account_id));
       n++;
     }
-    // one pass per account over its open bookings, for all the items made on it
-    for (const account of accounts) assignAccount(account);
     return n;
-  })();
+  }))();
   return { created };
 }
 
